@@ -1,0 +1,2 @@
+// The load order, in one place. Each module puts its record on LORQUI as it loads.
+import './lorqui';
