@@ -1,0 +1,429 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { installFakeBridge, type FakeBridge } from '../support/fake-bridge';
+import type { Ctx, Descriptor, Engine } from '../../src/lorqui';
+
+// Engines of these tests live here only; nothing is added to the shipped catalog files.
+let fake: FakeBridge;
+let mods: Awaited<ReturnType<typeof boot>>;
+let ctxs: Ctx[] = [];
+
+const desc = (id: string, engine: string, extra: Partial<Descriptor> = {}): Descriptor => ({
+  id, engine, nome: 'Teste ' + id, descricao: 'd', categoria: 'matematica', faixa: '4-6', nivel: 2,
+  dificuldade: 1, objetivo: 'o', instrucao: 'Toque no maior.', recursos: 'r', pontuacao: 'p',
+  feedback: 'f', origem: 'o', licenca: 'l', emoji: '🔢', ...extra,
+});
+
+async function boot(records: Record<string, unknown> = {}) {
+  vi.resetModules();
+  document.body.className = '';
+  document.body.replaceChildren();
+  document.body.append(Object.assign(document.createElement('div'), { id: 'app' }));
+  fake = installFakeBridge({ records });
+  const { ui } = await import('../../src/core/ui/index');
+  const { runner } = await import('../../src/core/runner');
+  const { catalog } = await import('../../src/catalog/index');
+  await import('../../src/core/achievements');
+  await import('../../src/screens/activity');
+  ui.register('lista', (root) => { root.append(Object.assign(document.createElement('p'), { textContent: 'lista' })); });
+  return { ui, runner, catalog };
+}
+
+/** Registers an engine under a fresh id that records every context it gets, and opens it. */
+let seq = 0;
+function open(engine: Engine, extra: Partial<Descriptor> = {}, id = 'mat-t' + ++seq) {
+  const name = 'probe' + seq;
+  mods.runner.engines[name] = (ctx) => { ctxs.push(ctx); return engine(ctx); };
+  mods.catalog.add(desc(id, name, extra));
+  mods.ui.go('lista');
+  mods.ui.go('activity', { id });
+  return id;
+}
+const ctx = () => ctxs[ctxs.length - 1];
+const app = () => document.getElementById('app')!;
+const spoken = () => fake.speeches.map((s) => s.text);
+const dialog = () => document.querySelector<HTMLElement>('.overlay .modal');
+const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.overlay button')].find((b) => b.textContent === label)!;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  ctxs = [];
+  mods = await boot();
+});
+afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks(); });
+
+describe('stars and the result of a play', () => {
+  // An engine that answers and finishes at once.
+  const answering = (c: number, w: number, stars?: number | null): Engine => (ctx) => {
+    for (let i = 0; i < c; i++) void ctx.correct(null, { silent: true });
+    for (let i = 0; i < w; i++) void ctx.wrong(null, { silent: true });
+    ctx.finish(stars === undefined ? undefined : { stars });
+    return {};
+  };
+
+  it.each([
+    [6, 1, undefined, 3],
+    [3, 2, undefined, 2],
+    [1, 1, undefined, 1],
+    [0, 0, undefined, 3],
+    [0, 0, 5, 3],
+    [0, 0, 0, 1],
+    [9, 0, 2, 2],
+    [1, 9, null, 1],
+  ])('%i right and %i wrong with stars %s give %i', (c, w, stars, want) => {
+    const id = open(answering(c, w, stars));
+    expect(document.querySelectorAll('.overlay .starsbig .ic').length).toBe(3);
+    expect(document.querySelectorAll('.overlay .starsbig .on').length).toBe(want);
+    const entry = (fake.json('p.k0.progress') as any)[id];
+    expect(entry).toMatchObject({ best: want, lastStars: want, plays: 1, correct: c, wrong: w });
+  });
+
+  it('records one play with its seconds, shows the default texts and narrates them', () => {
+    const id = open(() => ({}));
+    vi.advanceTimersByTime(4600);
+    ctx().finish();
+    const hist = fake.json('p.k0.history') as any[];
+    expect(hist).toHaveLength(1);
+    expect(hist[0]).toMatchObject({ a: id, s: 3, c: 0, w: 0, d: 5 });
+    expect(dialog()!.querySelector('h2')!.textContent).toBe('Atividade concluída!');
+    expect(dialog()!.querySelector('p')!.textContent).toBe('Você foi incrível!');
+    expect(dialog()!.querySelector('.mascot.cheer img')!.className).toContain('m-wow');
+    expect(spoken().at(-1)).toBe('Atividade concluída! Você foi incrível!');
+  });
+
+  it.each([
+    [2, 'Muito bom! Dá para ganhar mais estrelas.'],
+    [1, 'Você terminou! Que tal tentar de novo?'],
+  ])('with %i stars the message is %s', (stars, msg) => {
+    open((c) => { c.finish({ stars }); });
+    expect(spoken().at(-1)).toBe('Atividade concluída! ' + msg);
+  });
+
+  it('uses the engine\'s own title and message', () => {
+    open((c) => { c.finish({ stars: 3, title: 'Terminou!', message: 'Você tocou 8 notas.' }); });
+    expect(dialog()!.querySelector('h2')!.textContent).toBe('Terminou!');
+    expect(spoken().at(-1)).toBe('Terminou! Você tocou 8 notas.');
+  });
+
+  it('names new stickers in the dialog, without narrating them', () => {
+    mods.catalog.add(desc('mat-outra', 'nenhum'));
+    open((c) => { c.finish(); });
+    const line = dialog()!.querySelector('.newsticker')!;
+    expect(line.textContent).toBe('Nova figurinha: 🚀 Primeira missão, ⭐ Três estrelas');
+    expect(spoken().at(-1)).toBe('Atividade concluída! Você foi incrível!');
+    expect(fake.json('p.k0.stickers')).toEqual(['primeira', 'tres-estrelas']);
+  });
+
+  it('acts once: a second finish records nothing and opens no second dialog', () => {
+    const id = open((c) => { void c.correct(null, { silent: true }); c.finish(); c.finish({ stars: 1 }); });
+    ctx().finish();
+    expect(document.querySelectorAll('.overlay')).toHaveLength(1);
+    expect(fake.json('p.k0.history')).toHaveLength(1);
+    expect((fake.json('p.k0.progress') as any)[id].plays).toBe(1);
+  });
+
+  it('still shows the result when recording the play fails', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store } = await import('../../src/core/store');
+    vi.spyOn(store, 'record').mockImplementation(() => { throw new Error('disco cheio'); });
+    open((c) => { c.finish(); });
+    expect(button('Jogar de novo')).toBeTruthy();
+    expect(err).toHaveBeenCalled();
+  });
+});
+
+describe('timers and clean-up', () => {
+  it('skips `later` after finish unless marked always, while `every` runs until the screen is left', () => {
+    const log: string[] = [];
+    open((c) => {
+      c.later(() => log.push('later'), 1000);
+      const always = Object.assign(() => log.push('always'), { __always: true });
+      c.later(always, 1000);
+      c.every(() => log.push('tick'), 400);
+      return {};
+    });
+    vi.advanceTimersByTime(500);
+    ctx().finish();
+    vi.advanceTimersByTime(1100);
+    expect(log).toEqual(['tick', 'tick', 'always', 'tick', 'tick']);
+    mods.ui.back(); // closes the result dialog: the finished activity stays, its ticks go on
+    expect(mods.ui.current()!.name).toBe('activity');
+    vi.advanceTimersByTime(400);
+    expect(log.filter((x) => x === 'tick')).toHaveLength(5);
+    mods.ui.back();
+    expect(mods.ui.current()!.name).toBe('lista');
+    vi.advanceTimersByTime(5000);
+    expect(log.filter((x) => x === 'tick')).toHaveLength(5);
+  });
+
+  it('returns the timer handles, which an engine may cancel itself', () => {
+    const fn = vi.fn();
+    open((c) => { clearTimeout(c.later(fn, 100)); clearInterval(c.every(fn, 100)); });
+    vi.advanceTimersByTime(1000);
+    expect(fn).not.toHaveBeenCalled();
+    mods.ui.back();
+  });
+
+  it('runs clean-up callbacks in order, each in its own guard, then destroy, then stops narration', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log: string[] = [];
+    fake.override('stopSpeech', () => { log.push('stop'); });
+    open((c) => {
+      c.onDestroy(() => log.push('a'));
+      c.onDestroy(() => { log.push('b'); throw new Error('b falhou'); });
+      c.onDestroy(() => log.push('c'));
+      return { destroy: () => { log.push('destroy'); throw new Error('destroy falhou'); } };
+    });
+    log.length = 0;
+    mods.ui.back();
+    expect(log.slice(0, 5)).toEqual(['a', 'b', 'c', 'destroy', 'stop']);
+    expect(err).toHaveBeenCalledTimes(2);
+    expect(mods.ui.current()!.name).toBe('lista');
+  });
+
+  it('makes finish do nothing after clean-up', () => {
+    open(() => ({}));
+    const c = ctx();
+    mods.ui.back();
+    c.finish();
+    expect(fake.json('p.k0.history')).toBeUndefined();
+    expect(dialog()).toBeNull();
+  });
+
+  it('logs an engine that throws, shows the failure notice, narrates and releases what it set up', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const tick = vi.fn();
+    const gone = vi.fn();
+    open((c) => {
+      c.every(tick, 100);
+      c.onDestroy(gone);
+      c.stage.append(c.h('p', null, 'meio desenhado'));
+      throw new Error('quebrou');
+    });
+    expect(err).toHaveBeenCalledTimes(1);
+    const stage = app().querySelector('.stage')!;
+    expect(stage.querySelector('.empty')!.textContent).toBe('Algo deu errado nesta atividade. Volte e tente outra.');
+    expect(stage.querySelector('.empty .mascot img')!.className).toContain('m-think');
+    expect(stage.textContent).not.toContain('meio desenhado');
+    vi.advanceTimersByTime(350);
+    expect(spoken()).toEqual(['Toque no maior.']);
+    mods.ui.back();
+    vi.advanceTimersByTime(1000);
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(tick).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the missing-engine notice without opening narration', () => {
+    mods.catalog.add(desc('mat-sem', 'naoexiste'));
+    mods.ui.go('lista');
+    mods.ui.go('activity', { id: 'mat-sem' });
+    expect(app().querySelector('.stage .empty')!.textContent).toBe('Esta atividade não está disponível nesta versão.');
+    expect(app().querySelector('.hintbar .txt')!.textContent).toBe('Toque no maior.');
+    vi.advanceTimersByTime(2000);
+    expect(spoken()).toEqual([]);
+    (app().querySelector('header .back') as HTMLElement).click();
+    expect(mods.ui.current()!.name).toBe('lista');
+  });
+});
+
+describe('opening narration and hints', () => {
+  it('narrates the instruction 350 ms after the start', () => {
+    open(() => ({}));
+    vi.advanceTimersByTime(349);
+    expect(spoken()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(spoken()).toEqual(['Toque no maior.']);
+  });
+
+  it('narrates a first hint set silently instead of the instruction', () => {
+    open((c) => { c.hint('Quantos são?', false); });
+    expect(app().querySelector('.hintbar .txt')!.textContent).toBe('Quantos são?');
+    expect(spoken()).toEqual([]);
+    vi.advanceTimersByTime(350);
+    expect(spoken()).toEqual(['Quantos são?']);
+    ctx().hint('Agora digite quantos são.');
+    expect(spoken().at(-1)).toBe('Agora digite quantos são.');
+    (app().querySelector('.hintbar button.say') as HTMLElement).click();
+    expect(spoken().at(-1)).toBe('Agora digite quantos são.');
+  });
+
+  it('makes no narration of its own with semInstrucaoInicial', () => {
+    open(() => ({}), { semInstrucaoInicial: true });
+    vi.advanceTimersByTime(3000);
+    expect(spoken()).toEqual([]);
+  });
+
+  it('marks the repeat button as speaking until the narration settles', async () => {
+    open(() => ({}));
+    const btn = app().querySelector('.hintbar button.say')!;
+    expect(btn.getAttribute('aria-label')).toBe('Ouvir de novo');
+    const p = ctx().say('Olá');
+    expect(btn.classList.contains('speaking')).toBe(true);
+    fake.tts(fake.speeches.at(-1)!.id, 'end');
+    expect(await p).toBe(true);
+    expect(btn.classList.contains('speaking')).toBe(false);
+  });
+});
+
+describe('mascot, bubbles and answers', () => {
+  const img = () => app().querySelector('.mascot-corner img')!.className;
+  const bubble = () => app().querySelector('.bubble')?.textContent;
+
+  it('shows the subject\'s resting pose, praise on a right answer, and rests after 1800 ms', () => {
+    const { runner } = mods;
+    open(() => ({}), { semInstrucaoInicial: true });
+    expect(img()).toContain('m-blocos');
+    expect(app().querySelector('.mascot-corner')!.classList.contains('bob')).toBe(true);
+    void ctx().correct();
+    expect(ctx().score).toEqual({ correct: 1, wrong: 0 });
+    expect(img()).toContain('m-happy');
+    expect(runner.PRAISE).toContain(bubble());
+    expect(spoken()).toEqual([bubble()]);
+    vi.advanceTimersByTime(1800);
+    expect(img()).toContain('m-blocos');
+    expect(bubble()).toBeUndefined();
+  });
+
+  it('says "Vamos ver…" in the bubble and narrates the explanation', () => {
+    open(() => ({}), { semInstrucaoInicial: true });
+    void ctx().wrong('Conte de novo.');
+    expect([bubble(), spoken()]).toEqual(['Vamos ver…', ['Conte de novo.']]);
+    expect(img()).toContain('m-think');
+    vi.advanceTimersByTime(2399);
+    expect(img()).toContain('m-think');
+    vi.advanceTimersByTime(1);
+    expect(img()).toContain('m-blocos');
+    void ctx().wrong();
+    expect(mods.runner.RETRY).toContain(bubble());
+    expect(spoken().at(-1)).toBe(bubble());
+  });
+
+  it('counts, sounds and shows a silent answer without narrating, settled at once', async () => {
+    open(() => ({}), { semInstrucaoInicial: true });
+    const r = ctx().correct('Isso! São sete.', { silent: true });
+    expect(bubble()).toBe('Isso! São sete.');
+    await r;
+    expect(spoken()).toEqual([]);
+  });
+
+  it('keeps the last pose and bubble after finish, until the activity is left', () => {
+    open(() => ({}), { semInstrucaoInicial: true });
+    void ctx().correct('Boa!', { silent: true });
+    ctx().finish();
+    vi.advanceTimersByTime(5000);
+    expect(bubble()).toBe('Boa!');
+  });
+
+  it('shows neither corner mascot nor bubbles with semMascote, while answers still count', async () => {
+    open(() => ({}), { semMascote: true, semInstrucaoInicial: true });
+    expect(app().querySelector('.mascot')).toBeNull();
+    void ctx().correct();
+    void ctx().wrong('Quase.');
+    ctx().mood('wow', 'Uau!');
+    expect(app().querySelector('.bubble')).toBeNull();
+    expect(ctx().score).toEqual({ correct: 1, wrong: 1 });
+    expect(spoken()).toHaveLength(2);
+  });
+});
+
+describe('restart and leaving', () => {
+  it('"Jogar de novo" starts a new run and keeps the stack; back then returns to the screen before', () => {
+    const tick = vi.fn();
+    open((c) => { c.every(tick, 100); if (ctxs.length === 1) c.finish(); });
+    const first = ctx();
+    button('Jogar de novo').click();
+    expect(dialog()).toBeNull();
+    expect(ctxs).toHaveLength(2);
+    expect(ctx()).not.toBe(first);
+    expect(app().querySelectorAll('.screen.play')).toHaveLength(1);
+    expect(mods.ui.current()!.name).toBe('activity');
+    // The first run's timers were released; only the new run ticks.
+    tick.mockClear();
+    vi.advanceTimersByTime(1000);
+    expect(tick).toHaveBeenCalledTimes(10);
+    ctx().finish();
+    expect(fake.json('p.k0.history')).toHaveLength(2);
+    button('Voltar').click();
+    expect(mods.ui.current()!.name).toBe('lista');
+    tick.mockClear();
+    vi.advanceTimersByTime(1000);
+    expect(tick).not.toHaveBeenCalled();
+  });
+
+  it('restarts with a new score and hint text', () => {
+    open((c) => { if (ctxs.length === 1) { c.hint('Outra pergunta', false); c.score.correct = 4; c.finish(); } });
+    button('Jogar de novo').click();
+    expect(ctx().score).toEqual({ correct: 0, wrong: 0 });
+    expect(app().querySelector('.hintbar .txt')!.textContent).toBe('Toque no maior.');
+  });
+});
+
+describe('the context', () => {
+  it('carries the descriptor, params, level, content and motion setting', async () => {
+    mods = await boot({ 'adm.profiles': [{ id: 'k1', nome: 'Lia', avatar: '🐼', faixa: '2-3', niveis: { matematica: 4 }, materias: {}, limiteMin: 0, dormir: null, estudo: null, pausaMin: 0 }] });
+    document.body.classList.add('reduce');
+    open(() => ({}));
+    const c = ctx();
+    expect(c.level).toBe(4);
+    expect(c.params).toEqual({});
+    expect(c.content).toBe((globalThis as any).LORQUI.content);
+    expect(c.reduceMotion).toBe(true);
+    expect(c.stage.classList.contains('stage')).toBe(true);
+    expect(c.screen.className).toBe('screen play k-matematica');
+    expect(c.audio).toBe((globalThis as any).LORQUI.audio);
+    open(() => ({}), { categoria: 'fala', params: { rodadas: 3 } });
+    expect([ctx().level, ctx().params]).toEqual([1, { rodadas: 3 }]);
+  });
+
+  it('moves the progress bar within 0 to 100 %', () => {
+    open(() => ({}));
+    const bar = app().querySelector<HTMLElement>('.progress > *')!;
+    expect(bar.style.width).toBe('0%');
+    for (const [d, t, w] of [[3, 4, '75%'], [5, 4, '100%'], [-1, 4, '0%'], [1, 0, '0%']] as const) {
+      ctx().progress(d, t);
+      expect(bar.style.width).toBe(w);
+    }
+  });
+
+  it('aligns the stage to the top and back', () => {
+    open(() => ({}));
+    ctx().topAlign();
+    expect(ctx().stage.classList.contains('top-align')).toBe(true);
+    ctx().topAlign(false);
+    expect(ctx().stage.classList.contains('top-align')).toBe(false);
+  });
+
+  it('shuffles, picks and draws without changing the list', () => {
+    const { runner } = mods;
+    const list = [1, 2, 3];
+    const five = runner.pick(list, 5);
+    expect([...five].sort()).toEqual([1, 2, 3]);
+    expect(runner.pick(list)).toHaveLength(1);
+    expect([...runner.shuffle(list)].sort()).toEqual([1, 2, 3]);
+    expect(list).toEqual([1, 2, 3]);
+    const r = vi.spyOn(Math, 'random');
+    r.mockReturnValue(0);
+    expect(runner.rnd(2, 6)).toBe(2);
+    r.mockReturnValue(0.9999);
+    expect(runner.rnd(2, 6)).toBe(6);
+    open(() => ({}));
+    expect(ctx().any([])).toBeUndefined();
+    expect(ctx().any(['a', 'b'])).toBe('b');
+  });
+});
+
+describe('the activity screen', () => {
+  it('shows "Ops" and the not-found notice for an unknown id', () => {
+    mods.ui.go('activity', { id: 'nao-existe' });
+    expect(app().querySelector('header .t')!.textContent).toBe('Ops');
+    expect(app().querySelector('.empty')!.textContent).toBe('Atividade não encontrada.');
+  });
+
+  it('builds header with name and badge, progress box, hint bar, stage and mascot in that order', () => {
+    open(() => ({}), { icone: 'star' });
+    const screen = app().querySelector('.screen.play')!;
+    expect([...screen.children].map((e) => e.className)).toEqual(['top', 'hintbar', 'stage', 'mascot mascot-corner bob']);
+    expect(screen.querySelector('header .t')!.textContent).toBe(ctx().act.nome);
+    expect(screen.querySelector('header > .progress')).not.toBeNull();
+    expect(screen.querySelector('.hintbar')!.firstElementChild!.className).toBe('say');
+  });
+});
