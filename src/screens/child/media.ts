@@ -1,0 +1,97 @@
+// The child's videos, games and apps, and saved drawings.
+import type { AppEntry, ScreenHooks, VideoEntry } from '../../lorqui';
+import { native } from '../../core/native';
+import { store } from '../../core/store';
+import { ui } from '../../core/ui';
+import { VCATS, childHeader, emptyNote, safePicture, txt } from './shared';
+
+const h = ui.h;
+
+/** Category key of a video; a missing one is kept as the empty key. */
+const vcat = (v: VideoEntry): string => txt(v.cat);
+
+export function videosScreen(root: HTMLElement, params: Record<string, unknown>): ScreenHooks {
+  const filter = typeof params.cat === 'string' ? params.cat : 'todos';
+  const vids = native.videos().filter((v): v is VideoEntry => !!v && v.ok === true);
+  const cats: string[] = [];
+  for (const v of vids) if (!cats.includes(vcat(v))) cats.push(vcat(v));
+
+  const scroll = h('div.scroll');
+  if (cats.length > 1) {
+    const chip = (key: string, label: string) => h(key === filter ? 'button.btn.small' : 'button.btn.small.soft', {
+      type: 'button',
+      'aria-pressed': key === filter ? 'true' : 'false',
+      onclick: () => ui.replace('videos', { cat: key }),
+    }, label);
+    scroll.append(h('div.row.chips', { style: { 'justify-content': 'flex-start' } },
+      chip('todos', 'Todos'),
+      cats.map((c) => chip(c, VCATS[c] ?? (c || 'Vídeo')))));
+  }
+  const shown = vids.filter((v) => filter === 'todos' || vcat(v) === filter);
+  if (shown.length) {
+    scroll.append(h('div.acts', shown.map((v) => h('button.act.k-videos', {
+      type: 'button',
+      onclick: () => { store.logEvent('video', txt(v.name)); native.api.playVideo(txt(v.id)); },
+    },
+    h('span.em', { 'aria-hidden': 'true' }, ui.icon('play')),
+    h('span.tx', h('b', txt(v.name)), h('small', VCATS[vcat(v)] ?? 'Vídeo'))))));
+  } else {
+    scroll.append(emptyNote('think', 'Nenhum vídeo por aqui. Peça para um adulto adicionar.'));
+  }
+  root.append(h('div.screen.k-videos', childHeader('Vídeos', 'videos'), scroll));
+
+  // The list changed (parents imported or removed one): rebuild with the same filter.
+  const off = native.on('videos', () => ui.replace('videos', params));
+  return { destroy: off };
+}
+
+export function appsScreen(root: HTMLElement, params: Record<string, unknown>): ScreenHooks {
+  const games = params.kind === 'game';
+  const scroll = h('div.scroll');
+  const draw = () => {
+    const list = native.approvedApps().filter((a): a is AppEntry => !!a &&
+      (games ? a.kind === 'game' || a.kind === 'youtube' : a.kind === 'app'));
+    scroll.replaceChildren(list.length
+      ? h('div.apps', list.map((a) => {
+        const pic = safePicture(a.icon);
+        return h('button.app', {
+          type: 'button',
+          onclick: () => { store.logEvent('app', txt(a.name)); native.api.launch(txt(a.id)); },
+        },
+        pic ? h('img', { src: pic, alt: '', draggable: 'false' })
+          : h('span.em', { 'aria-hidden': 'true', style: { 'font-size': '48px' } }, '📱'),
+        h('span.nm', txt(a.name)));
+      }))
+      : emptyNote('think', 'Nada liberado aqui ainda.'));
+  };
+  draw();
+  root.append(h(`div.screen.${games ? 'k-jogos' : 'k-apps'}`,
+    childHeader(games ? 'Jogos' : 'Meus apps', games ? 'jogos' : 'apps'), scroll));
+  const off = native.on('apps', draw);
+  return { destroy: off };
+}
+
+function showDrawing(url: string): void {
+  const m = ui.modal([
+    h('img', { src: url, alt: 'Desenho', style: { width: '100%', 'border-radius': 'var(--r-l, 18px)', display: 'block' } }),
+    h('div.actions', h('button.btn.sun', { type: 'button', onclick: () => m.close() }, 'Fechar')),
+  ], { dismiss: true });
+}
+
+export function galleryScreen(root: HTMLElement): ScreenHooks | void {
+  const entries = native.drawings().filter((d) => !!d && d.id != null);
+  const scroll = h('div.scroll');
+  if (!entries.length) {
+    scroll.append(emptyNote('happy', 'Seus desenhos salvos aparecem aqui. Vá em Pintura e toque em Salvar!'));
+  } else {
+    const grid = h('div.gal');
+    for (const d of entries) {
+      const url = safePicture(native.api.loadDrawing(txt(d.id)));
+      if (!url) continue;
+      grid.append(h('button', { type: 'button', onclick: () => showDrawing(url) },
+        h('img', { src: url, alt: 'Desenho', draggable: 'false' })));
+    }
+    scroll.append(grid);
+  }
+  root.append(h('div.screen.k-pintura', childHeader('Meus desenhos', 'gallery'), scroll));
+}

@@ -1,0 +1,51 @@
+// Overview: the device's state and each child's day. It reads only; nothing is written here.
+import { native } from '../../core/native';
+import { store } from '../../core/store';
+import { achievements } from '../../core/achievements';
+import { fmtMin } from './format';
+import { abtn, card, h, head, kioskPill, pill, stat, txt } from './shared';
+
+export function geral(main: HTMLElement): void {
+  const info = native.info();
+  const list = store.profiles();
+
+  main.append(head('Visão geral', `Lorqui Zodi ${txt(info.version)} · tudo fica guardado neste aparelho.`));
+
+  main.append(stat({
+    icon: 'shield', title: 'Modo infantil',
+    line: info.kiosk === 'unavailable'
+      ? 'Requer aparelho provisionado (ver guia). Sem ele, o Lorqui funciona como tela inicial comum.'
+      : 'Bloqueio do Android com Lock Task.',
+    right: kioskPill(info.kiosk),
+  }));
+
+  main.append(info.homeDefault === true
+    ? stat({ icon: 'home', title: 'Tela inicial do aparelho', line: 'O Lorqui Zodi é a tela inicial.', right: pill('st-on', 'Definido') })
+    : stat({
+      icon: 'home', title: 'Tela inicial do aparelho', line: 'O Lorqui Zodi ainda não é a tela inicial padrão.',
+      right: abtn('Definir agora', () => native.api.activateHome(), { primary: true }),
+    }));
+
+  const tts = typeof info.tts === 'string' ? info.tts : '';
+  const ttsLine = tts === 'ready' ? 'Voz em português do Brasil, sem internet.'
+    : tts === 'ready-network-voice' ? 'A voz instalada pode precisar de internet. Instale a voz offline pt-BR.'
+      : 'Voz pt-BR indisponível. Instale nas configurações de voz do Android.';
+  main.append(stat({
+    icon: 'speaker', title: 'Narração', line: ttsLine,
+    right: tts.startsWith('ready') ? pill('st-on', 'Pronta') : pill('st-bad', 'Atenção'),
+  }));
+
+  main.append(card('Crianças', h('div.g3', list.map((p) => h('div.kpi',
+    h('span', `${txt(p.avatar)} ${txt(p.nome)}`),
+    h('b', fmtMin(store.usage(p.id).seconds)),
+    h('span', `hoje · ${achievements.stats(p.id).done} atividades concluídas`))))));
+
+  if (info.hasRecovery !== true) {
+    main.append(stat({
+      icon: 'alert', title: 'Crie um código de recuperação',
+      line: 'Este PIN veio da versão anterior. Troque o PIN para gerar um código de recuperação.',
+      right: abtn('Trocar PIN', () => native.api.changePin()),
+      style: { background: '#fff7dc', 'border-color': '#f2dc97' },
+    }));
+  }
+}

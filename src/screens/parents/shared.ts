@@ -1,0 +1,138 @@
+// What the sections of the parents' area share: tables, the switch and the segmented choice,
+// the profile save that reports an expired session, and the layout pieces of a section.
+import type { Child, Profile } from '../../lorqui';
+import { store } from '../../core/store';
+import { ui } from '../../core/ui';
+
+export const h = ui.h;
+
+/** The frame's record for one opening of the area; sections add their own fields. */
+export interface FrameState { sec: string; appTab?: string; q?: string; rp?: string }
+export type Redraw = () => void;
+export type SectionFn = (main: HTMLElement, redraw: Redraw, state: FrameState) => void;
+
+export const AVATARS = Object.freeze([
+  '🦊', '🐼', '🐯', '🦁', '🐸', '🐵', '🐰', '🐻', '🐨', '🦄', '🐙', '🦉', '🐢', '🐬', '🦖', '🐝', '🚀', '⭐',
+]);
+
+/** The age bands with the labels parents see (the band-to-level map is the store's). */
+export const FAIXAS: ReadonlyArray<readonly [string, string]> = Object.freeze([
+  ['2-3', '2 a 3 anos — Primeiras descobertas'],
+  ['4-6', '4 a 6 anos — Pequenos exploradores'],
+  ['7-9', '7 a 9 anos — Grandes descobertas'],
+  ['10-12', '10 a 12 anos — Jovens cientistas'],
+] as const);
+
+export const NIVEIS = Object.freeze([
+  'Nível 1 · 2–3 anos', 'Nível 2 · 4–6 anos', 'Nível 3 · 7–9 anos', 'Nível 4 · 10–12 anos',
+]);
+
+export const SESSION_EXPIRED = 'A sessão dos responsáveis expirou. Digite o PIN de novo.';
+
+/** Text of a record field that may be missing or of another type. */
+export const txt = (v: unknown): string => (v == null ? '' : String(v));
+
+/** Only pictures the page can show without a connection: data URLs of images and blobs. */
+export const safePicture = (v: unknown): string =>
+  typeof v === 'string' && /^(data:image\/|blob:)/i.test(v) ? v : '';
+
+/**
+ * An on/off switch that keeps its own state; it never reads the records back.
+ * `label` names it for assistive technology.
+ */
+export function toggle(on: boolean, fn: (on: boolean) => void, label?: string): HTMLButtonElement {
+  let state = !!on;
+  const el = h('button.toggle', {
+    type: 'button', role: 'switch', 'aria-checked': String(state), 'aria-label': label || null,
+  }) as HTMLButtonElement;
+  el.classList.toggle('on', state);
+  el.addEventListener('click', () => {
+    state = !state;
+    el.classList.toggle('on', state);
+    el.setAttribute('aria-checked', String(state));
+    fn(state);
+  });
+  return el;
+}
+
+/** One option of `seg`: value, label, and whether it is the neutral (hiding) choice. */
+export type SegOption<T extends string> = readonly [T, string, boolean?];
+
+/** A segmented choice; a tap selects its button and calls `fn`, also when already selected. */
+export function seg<T extends string>(options: ReadonlyArray<SegOption<T>>, value: unknown,
+  fn: (v: T) => void, label?: string): HTMLElement {
+  const box = h('div.seg', { role: 'group', 'aria-label': label || null });
+  for (const [v, text, neutral] of options) {
+    const b = h('button', { type: 'button', 'aria-pressed': String(v === value) }, text);
+    if (v === value) b.classList.add('on');
+    if (neutral) b.classList.add('neutral');
+    b.addEventListener('click', () => {
+      for (const o of Array.from(box.children)) { o.classList.remove('on'); o.setAttribute('aria-pressed', 'false'); }
+      b.classList.add('on');
+      b.setAttribute('aria-pressed', 'true');
+      fn(v);
+    });
+    box.append(b);
+  }
+  return box;
+}
+
+/** Writes the whole profile list; a refusal means the parents' session is over. */
+export function saveProfiles(list: Profile[]): boolean {
+  const ok = store.saveProfiles(list);
+  if (!ok) ui.toast(SESSION_EXPIRED);
+  return ok;
+}
+
+/** Stores the provisional child as the first profile list (it keeps the id k0). */
+export function ensureProfiles(): void {
+  const stored = store.raw.get<unknown>('adm.profiles', null);
+  if (Array.isArray(stored) && stored.length) return;
+  const list = store.profiles();
+  saveProfiles(list);
+  if (list[0]) store.setCurrent(list[0].id);
+}
+
+export function kioskPill(state: unknown): HTMLElement {
+  if (state === 'active') return h('span.st.st-on', 'Ativo');
+  if (state === 'inactive') return h('span.st.st-off', 'Inativo');
+  return h('span.st.st-na', 'Indisponível');
+}
+
+export const pill = (cls: 'st-on' | 'st-off' | 'st-na' | 'st-bad', text: string) => h(`span.st.${cls}`, text);
+
+// ---- layout pieces ----------------------------------------------------------------------
+
+/** Section head: title, the line under it, an optional action at the right. */
+export function head(title: string, line: Child, right?: Node | null): HTMLElement {
+  return h('div.ahead', h('div', h('h1', title), h('p', line)), right || null);
+}
+
+export const note = (...text: Child[]) => h('p.note', null, ...text);
+
+export function card(title: string | null, ...children: Child[]): HTMLElement {
+  return h('section.card', null, title ? h('h2', title) : null, ...children);
+}
+
+export interface StatOptions {
+  icon?: string; iconStyle?: Record<string, string>; title: Child; line?: Child; right?: Child; style?: Record<string, string>;
+}
+
+/** Status card: icon square, a bold title with a line, then a pill or buttons. */
+export function stat(o: StatOptions): HTMLElement {
+  return h('div.card.stat', { style: o.style || null },
+    o.icon ? h('span.si', { 'aria-hidden': 'true', style: o.iconStyle || null }, ui.icon(o.icon)) : null,
+    h('div.txt', h('b', null, o.title), o.line != null ? h('span', null, o.line) : null),
+    o.right ?? null);
+}
+
+export interface ButtonOptions { icon?: string; primary?: boolean; warn?: boolean; disabled?: boolean; label?: string }
+
+export function abtn(text: string | null, onTap: () => void, o: ButtonOptions = {}): HTMLButtonElement {
+  const b = h('button.abtn', {
+    type: 'button', disabled: !!o.disabled, 'aria-label': o.label || null, onclick: onTap,
+  }, o.icon ? ui.icon(o.icon) : null, text) as HTMLButtonElement;
+  if (o.primary) b.classList.add('primary');
+  if (o.warn) b.classList.add('warn');
+  return b;
+}

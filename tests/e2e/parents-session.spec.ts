@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { bridgeCalls, closeSession, emitEvent, openSession, storedJSON } from '../support/fake-bridge-page';
+import { family, isAdult, main, openApp, openParents, profileCard, screenName, section, settle } from './parents-kit';
+
+// The parents' area opens only through the native side's session and always ends it on leaving.
+
+/** Answers the page's own dialogs in turn (the simulator's PIN prompt and questions). */
+function answer(page: Page, answers: Array<string | boolean>) {
+  const seen: string[] = [];
+  page.on('dialog', async (d) => {
+    seen.push(`${d.type()}: ${d.message()}`);
+    if (d.type() === 'alert') return d.accept();
+    const a = answers.shift();
+    if (a === false) await d.dismiss(); else await d.accept(typeof a === 'string' ? a : undefined);
+  });
+  return seen;
+}
+
+const simRecord = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('lorqui-mock') || '{}'));
+
+test.describe('through the browser simulator', () => {
+  test('first PIN, the children list, approving the sample game for the child\'s "Jogos"', async ({ page }) => {
+    const seen = answer(page, ['246810']);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sou o responsável' }).click();
+    // No profile list yet: the area opens at the children, which stores the provisional child.
+    await expect(main(page).getByRole('heading', { name: 'Crianças', level: 1 })).toBeVisible();
+    expect(seen).toEqual(['prompt: Crie um PIN de 6 números (simulador)']);
+    await expect(page.locator('aside .nav.on')).toHaveText('Crianças');
+    await expect(profileCard(page, 0).getByLabel('Apelido')).toHaveValue('Criança');
+    expect((await simRecord(page))['adm.profiles']).toContain('"id":"k0"');
+
+    await section(page, 'Aplicativos');
+    const game = main(page).locator('.arow', { hasText: 'Jogo (simulado)' });
+    await expect(game.locator('.seg .on')).toHaveText('Ocultar');
+    await game.getByRole('button', { name: 'Jogos', exact: true }).click();
+    await expect(main(page).locator('.arow', { hasText: 'Jogo (simulado)' }).locator('.seg .on')).toHaveText('Jogos');
+
+    await page.getByRole('button', { name: 'Voltar ao modo criança' }).click();
+    expect(await screenName(page)).toBe('home');
+    await page.locator('.fun', { hasText: 'Jogos' }).click();
+    await expect(page.locator('.app .nm')).toHaveText(['Jogo (simulado)']);
+  });
+
+  test('a wrong PIN keeps the area shut; erasing the data keeps the PIN', async ({ page }) => {
+    const seen = answer(page, ['135791', '000000', '135791', true, '135791']);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sou o responsável' }).click();
+    await expect(main(page).getByRole('heading', { name: 'Crianças', level: 1 })).toBeVisible();
+    await main(page).getByLabel('Apelido').fill('Lia');
+    await main(page).getByLabel('Apelido').press('Tab');
+    await page.getByRole('button', { name: 'Voltar ao modo criança' }).click();
+    await expect(page.locator('.home2')).toBeVisible();
+
+    // Wrong PIN: the alert, and home stays.
+    await page.getByRole('button', { name: 'Responsáveis' }).click();
+    await expect.poll(() => seen.length).toBe(3);
+    expect(seen.slice(1)).toEqual(['prompt: PIN dos responsáveis (simulador)', 'alert: PIN incorreto']);
+    expect(await screenName(page)).toBe('home');
+
+    // Right PIN: a list is stored now, so the overview opens.
+    await page.getByRole('button', { name: 'Responsáveis' }).click();
+    await expect(main(page).getByRole('heading', { name: 'Visão geral', level: 1 })).toBeVisible();
+    await expect(main(page).locator('.kpi').first()).toContainText('🦊 Lia');
+
+    await section(page, 'Privacidade e dados');
+    await main(page).getByRole('button', { name: 'Apagar' }).click();
+    await expect.poll(() => seen.length).toBe(5);
+    expect(seen[4]).toBe('confirm: Apagar dados das crianças?');
+    const rec = await simRecord(page);
+    expect(Object.keys(rec).filter((k) => !k.startsWith('__'))).toEqual([]);
+    expect(rec.__pin).toBeTruthy();
+    // Redrawn from fresh records; the overview now shows the provisional child again.
+    await expect(main(page).getByRole('heading', { name: 'Privacidade e dados', level: 1 })).toBeVisible();
+    await section(page, 'Visão geral');
+    await expect(main(page).locator('.kpi')).toHaveCount(1);
+    await expect(main(page).locator('.kpi').first()).toContainText('🦊 Criança');
+
+    await page.getByRole('button', { name: 'Voltar ao modo criança' }).click();
+    await page.getByRole('button', { name: 'Responsáveis' }).click();
+    await expect(page.locator('.screen.adult')).toBeVisible();
+    expect(seen.at(-1)).toBe('prompt: PIN dos responsáveis (simulador)');
+  });
+});
+
+test.describe('through the recording fake bridge', () => {
+  test('no session, no area: opening it directly goes home and locks', async ({ page }) => {
+    await openApp(page, { records: { 'adm.profiles': family() } });
+    await page.evaluate(() => (window as any).LORQUI.ui.go('parents', { sec: 'perfis' }));
+    expect(await screenName(page)).toBe('home');
+    await expect(page.locator('.screen.adult')).toHaveCount(0);
+    expect(await bridgeCalls(page, 'lock')).toHaveLength(1);
+  });
+
+  for (const way of ['Voltar ao modo criança', 'the device\'s back button'] as const) {
+    test(`leaving with ${way} ends the session and shows home`, async ({ page }) => {
+      await openParents(page, { records: { 'adm.profiles': family() } });
+      await section(page, 'Tempo e horários');
+      // A change made inside the area reaches the child side once it is left.
+      const limit = profileCard(page, 0).getByLabel('Tempo máximo por dia (min, 0 = sem limite)');
+      await limit.fill('30');
+      await limit.press('Tab');
+      if (way === 'Voltar ao modo criança') await page.getByRole('button', { name: way }).click();
+      else await emitEvent(page, 'back');
+      await expect(page.locator('.home2')).toBeVisible();
+      expect(await screenName(page)).toBe('home');
+      expect(await isAdult(page)).toBe(false);
+      expect(await bridgeCalls(page, 'lock')).toHaveLength(1);
+      await expect(page.locator('.pill2.time')).toContainText('30');
+      // Back again from home does not return to the parents' area.
+      await emitEvent(page, 'back');
+      expect(await screenName(page)).toBe('home');
+    });
+  }
+
+  test('the session expiring under an open section: a change gets the toast, the next tap leaves', async ({ page }) => {
+    await openParents(page, { records: { 'adm.profiles': family() } });
+    await section(page, 'Crianças');
+    await closeSession(page);
+    const nick = profileCard(page, 0).getByLabel('Apelido');
+    await nick.fill('Outra');
+    await nick.press('Tab');
+    await expect(page.locator('.toast')).toHaveText('A sessão dos responsáveis expirou. Digite o PIN de novo.');
+    expect((await storedJSON<any[]>(page, 'adm.profiles'))![0].nome).toBe('Ana');
+
+    await section(page, 'Relatórios');
+    expect(await screenName(page)).toBe('home');
+    await expect(page.locator('.home2')).toBeVisible();
+    expect(await bridgeCalls(page, 'lock')).toHaveLength(1);
+    // The cache was dropped on leaving: the child side shows what is stored.
+    await expect(page.locator('.hero')).toContainText('Ana');
+  });
+
+  test('kiosk mode turning active ends the session; other states redraw the section', async ({ page }) => {
+    await openParents(page, { records: { 'adm.profiles': family() } });
+    await section(page, 'Modo infantil');
+    await expect(main(page).locator('.stat b').first()).toHaveText('Modo infantil inativo');
+    await page.evaluate(() => { (window as any).__fakeBridge.state.kiosk = 'unavailable'; });
+    await emitEvent(page, 'kiosk', { state: 'unavailable' });
+    await expect(main(page).locator('.stat b').first()).toHaveText('Modo infantil indisponível');
+    await expect(main(page).getByRole('button', { name: 'Desvincular' })).toHaveCount(0);
+
+    await page.evaluate(() => { (window as any).__fakeBridge.state.kiosk = 'inactive'; });
+    await emitEvent(page, 'kiosk', { state: 'inactive' });
+    await main(page).getByRole('button', { name: 'Ativar modo infantil' }).click();
+    expect(await bridgeCalls(page, 'kiosk')).toEqual([[true]]);
+    await settle(page);
+    await expect(page.locator('.home2')).toBeVisible();
+    expect(await isAdult(page)).toBe(false);
+  });
+
+  test('the adult event opens the overview when profiles are stored, the children otherwise', async ({ page }) => {
+    await openApp(page, {});
+    await openSession(page);
+    await expect(page.locator('aside .nav.on')).toHaveText('Crianças');
+    await page.getByRole('button', { name: 'Voltar ao modo criança' }).click();
+    await openSession(page);
+    await expect(page.locator('aside .nav.on')).toHaveText('Visão geral');
+  });
+});
