@@ -1,8 +1,30 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
+
+// Fonts are found only once text is laid out; preloading the Latin faces lets them come in
+// beside the script instead of after the first drawing of home.
+function preloadFonts(): Plugin {
+  return {
+    name: 'lorqui-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle || {}).filter((f) => /nunito-latin-\d+-normal[^/]*\.woff2$/.test(f));
+        return files.sort().map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: './' + f, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 // Relative asset paths: the web view loads the page from any folder.
 export default defineConfig({
   base: './',
+  plugins: [preloadFonts()],
   build: {
     outDir: 'dist',
     target: 'es2020',
