@@ -41,11 +41,14 @@ const num = (v: unknown, fallback: number): number => {
   return Number.isFinite(n) ? n : fallback;
 };
 
+/** Within one level of the child's level for the activity's subject (no level counts as 2). */
+function ageMatch(a: Descriptor, p: Profile): boolean {
+  return Math.abs(num(a.nivel ?? 2, 2) - store.levelFor(a.categoria, p)) <= 1;
+}
+
 /** The activity of the day: stable for a child through a day while its pool stays the same. */
 function recommend(p: Profile, date: string = store.today()): Descriptor | null {
-  const candidates = catalog.all().filter((a) =>
-    store.activityEnabled(a, p) &&
-    Math.abs(num(a.nivel ?? 2, 2) - store.levelFor(a.categoria, p)) <= 1);
+  const candidates = catalog.all().filter((a) => store.activityEnabled(a, p) && ageMatch(a, p));
   const prog = store.progress(p.id) as Record<string, { best?: number } | null | undefined>;
   const fresh = candidates.filter((a) => !prog[a.id]);
   const weak = candidates.filter((a) => { const e = prog[a.id]; return !!e && num(e.best, 0) < 3; });
@@ -239,4 +242,4 @@ window.addEventListener('orientationchange', onResize);
 ui.register('home', homeScreen);
 ui.scene = scene;
 
-export const home = { saudacao, fitMode, fitCols, seedOf, recommend, scene, subjectCard, funCard } as const;
+export const home = { saudacao, fitMode, fitCols, seedOf, ageMatch, recommend, scene, subjectCard, funCard } as const;

@@ -84,6 +84,20 @@ describe('recommendation of the day', () => {
     expect(got).toBe(pool[4021502377 % pool.length]);
   });
 
+  it('ageMatch compares with the child\'s level for the activity\'s own subject', async () => {
+    // Level 1 in fala, 4 in matematica: the window follows the subject, not the band.
+    const profiles = [{ id: 'k1', nome: 'Ana', avatar: '🐼', faixa: '4-6', niveis: { fala: 1, matematica: 4 }, materias: {},
+      limiteMin: 0, dormir: null, estudo: null, pausaMin: 0 }];
+    const { home, store } = await boot({ records: { 'adm.profiles': profiles } });
+    const p = store.current();
+    const rows: Array<[Descriptor, boolean]> = [
+      [act('fala-1', 'fala', 1), true], [act('fala-2', 'fala', 2), true], [act('fala-3', 'fala', 3), false],
+      [act('fala-sem', 'fala', undefined), true], [act('mat-2', 'matematica', 2), false],
+      [act('mat-3', 'matematica', 3), true], [act('mat-sem', 'matematica', undefined), false],
+    ];
+    expect(rows.map(([a]) => [a.id, home.ageMatch(a, p)])).toEqual(rows.map(([a, ok]) => [a.id, ok]));
+  });
+
   it('gives nothing without a candidate', async () => {
     const { home, store } = await boot({}, [act('fala-dificil', 'fala', 4)]);
     expect(home.recommend(store.current())).toBeNull();
