@@ -1,0 +1,347 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { fakeCtx, type FakeCtx } from '../support/fake-ctx';
+import {
+  crayonSquares, fitPaper, floodFill, makePaper, pixelRatio, segColor, starPath, symCopies,
+  type Paper, type PaperOptions, type Pixels, type StrokeOp,
+} from '../../src/engines/mundo-arte/surface';
+import { fakeOf, installFakeCanvas, ptr, setBox, type FakeG } from './ma-art-canvas';
+import { rng } from '../../src/engines/mundo-arte/toolkit';
+
+describe('fitting the paper into its host', () => {
+  test.each([
+    // host w, h, given aspect, dpr → aspect, H, display, pixels
+    [800, 500, null, 3, { aspect: 1.6, H: 625, dw: 800, dh: 500, pw: 1600, ph: 1000, k: 1.6 }],
+    [300, 1000, null, 1, { aspect: 0.6, H: 1000 / 0.6, dw: 300, dh: 500, pw: 300, ph: 500, k: 0.3 }],
+    [1000, 300, null, 1, { aspect: 2.2, dw: 660, dh: 300 }],
+    [800, 500, 1, 2, { aspect: 1, H: 1000, dw: 500, dh: 500, pw: 1000, ph: 1000, k: 1 }],
+    [333, 333, null, 1.5, { dw: 333, dh: 333, pw: 500, ph: 500 }],
+  ] as const)('host %i × %i (aspect %s, ratio %s)', (w, h, a, dpr, want) => {
+    const fit = fitPaper(w, h, a, pixelRatio(dpr))!;
+    for (const [key, v] of Object.entries(want)) expect(fit[key as keyof typeof fit]).toBeCloseTo(v as number, 6);
+  });
+
+  test('a host under 40 pixels either way is left alone', () => {
+    expect(fitPaper(39, 500, null, 1)).toBeNull();
+    expect(fitPaper(500, 20, 1, 1)).toBeNull();
+  });
+
+  test.each([[undefined, 1], [0, 1], [1.5, 1.5], [3, 2]])('pixel ratio %s → %s', (raw, want) => {
+    expect(pixelRatio(raw)).toBe(want);
+  });
+});
+
+describe('stroke geometry', () => {
+  test('a rainbow stroke turns 4 degrees per kept point, so 91 points span the full circle', () => {
+    expect(segColor('rainbow', 47, 0)).toBe('hsl(47, 90%, 52%)');
+    expect(segColor('rainbow', 0, 45)).toBe('hsl(180, 90%, 52%)');
+    expect(segColor('rainbow', 10, 90)).toBe(segColor('rainbow', 10, 0));
+    expect(segColor('#e53935', 10, 5)).toBe('#e53935');
+  });
+
+  test('mirror copies: h2 adds the left-right copy, k4 all four corners', () => {
+    const a: [number, number] = [10, 20];
+    const b: [number, number] = [30, 40];
+    expect(symCopies(a, b, undefined, 1000, 625)).toEqual([[a, b]]);
+    expect(symCopies(a, b, 'h2', 1000, 625)).toEqual([[a, b], [[990, 20], [970, 40]]]);
+    expect(symCopies(a, b, 'k4', 1000, 625)).toEqual([
+      [a, b], [[990, 20], [970, 40]], [[10, 605], [30, 585]], [[990, 605], [970, 585]],
+    ]);
+  });
+
+  test('the star has ten points, the first straight up, the inner ones at 0.45 r', () => {
+    const s = starPath(100, 100, 50);
+    expect(s).toHaveLength(10);
+    expect(s[0][0]).toBeCloseTo(100); expect(s[0][1]).toBeCloseTo(50);
+    expect(s[5][0]).toBeCloseTo(100); expect(s[5][1]).toBeCloseTo(122.5);
+    expect(Math.hypot(s[2][0] - 100, s[2][1] - 100)).toBeCloseTo(50);
+  });
+
+  test('crayon stipple: 7 squares per step, same seed same squares, all within half the size', () => {
+    const one = crayonSquares([0, 0], [10, 0], 10, rng(5));
+    expect(one).toHaveLength(4 * 7); // step 3, ceil(10 / 3) = 4
+    expect(crayonSquares([0, 0], [10, 0], 10, rng(5))).toEqual(one);
+    for (const q of one) {
+      expect(q.side).toBe(1.4);
+      expect(q.alpha).toBeGreaterThanOrEqual(0.35);
+      expect(q.alpha).toBeLessThan(0.9);
+    }
+    // A one-point segment still gets its stipple.
+    expect(crayonSquares([5, 5], [5, 5], 30, rng(1))).toHaveLength(7);
+  });
+});
+
+describe('bucket fill', () => {
+  /** w × h pixels of one colour, with some pixels set. */
+  function img(w: number, h: number, bg: number[], set: Array<[number, number, number[]]> = []): Pixels {
+    const data = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) data.set([...bg, 255], i * 4);
+    for (const [x, y, c] of set) data.set([...c, 255], (y * w + x) * 4);
+    return { data, width: w, height: h };
+  }
+  const px = (im: Pixels, x: number, y: number) => [...im.data.slice((y * im.width + x) * 4, (y * im.width + x) * 4 + 3)];
+  const WHITE = [255, 255, 255];
+  const INK = [43, 35, 80];
+  const RED = [229, 57, 53];
+  /** A closed square outline from (2, 2) to (7, 7) on a 10 × 10 white paper. */
+  const square = (c = INK) => {
+    const set: Array<[number, number, number[]]> = [];
+    for (let i = 2; i <= 7; i++) set.push([i, 2, c], [i, 7, c], [2, i, c], [7, i, c]);
+    return set;
+  };
+
+  test('fills inside a closed outline and stops at it', () => {
+    const im = img(10, 10, WHITE, square());
+    expect(floodFill(im, 4.7, 4.2, '#e53935')).toBe(true);
+    for (let y = 3; y <= 6; y++) for (let x = 3; x <= 6; x++) expect(px(im, x, y)).toEqual(RED);
+    expect(px(im, 2, 4)).toEqual(INK);
+    expect(px(im, 0, 0)).toEqual(WHITE);
+    expect(px(im, 8, 8)).toEqual(WHITE);
+  });
+
+  test.each([
+    ['outside the canvas', 10, 3, '#e53935'],
+    ['at a negative position', -1, 3, '#e53935'],
+    ['on the same colour', 1, 1, '#ffffff'],
+    ['on a colour within 12', 1, 1, '#fcfcfc'], // 3 + 3 + 3 = 9
+  ] as const)('changes nothing %s', (_why, x, y, c) => {
+    const im = img(10, 10, WHITE, square());
+    const before = new Uint8ClampedArray(im.data);
+    expect(floodFill(im, x, y, c)).toBe(false);
+    expect(im.data).toEqual(before);
+  });
+
+  test('a colour just 12 away still fills', () => {
+    const im = img(4, 4, WHITE);
+    expect(floodFill(im, 0, 0, '#fbfbfb')).toBe(true); // 4 + 4 + 4 = 12: not below 12
+  });
+
+  test('the tolerance is 100 in summed channel difference', () => {
+    // Row of pixels: 100 away from white joins the area, 101 away is a wall.
+    const im = img(5, 1, WHITE, [[1, 0, [255, 205, 205]], [3, 0, [255, 205, 204]]]);
+    expect(floodFill(im, 0, 0, '#2b2350')).toBe(true);
+    expect(px(im, 1, 0)).toEqual(INK);
+    expect(px(im, 2, 0)).toEqual(INK);
+    expect(px(im, 4, 0)).toEqual(WHITE);
+  });
+
+  test('the light rim of an outline is blended; dark or mid rims keep their colour', () => {
+    // Inside the square, a ring of rim pixels around the area: light grey, mid grey, dark.
+    const LIGHT = [200, 200, 200]; // sum 600 > 765 − 260 and > 300: blended
+    const MID = [160, 160, 160];   // sum 480: not above 505
+    const set = square();
+    set.push([3, 3, LIGHT], [4, 3, MID], [5, 3, INK]);
+    const im = img(10, 10, WHITE, set);
+    expect(floodFill(im, 5, 5, '#e53935')).toBe(true);
+    expect(px(im, 3, 3)).toEqual([Math.round((200 + 2 * 229) / 3), Math.round((200 + 2 * 57) / 3), Math.round((200 + 2 * 53) / 3)]);
+    expect(px(im, 4, 3)).toEqual(MID);
+    expect(px(im, 5, 3)).toEqual(INK);
+    // Alpha stays, and the outer border is never blended.
+    expect(im.data[(3 * 10 + 3) * 4 + 3]).toBe(255);
+  });
+
+  test('the whole paper fills when nothing closes the area, corners included', () => {
+    const im = img(7, 5, WHITE, [[3, 0, INK], [3, 1, INK], [3, 2, INK]]);
+    expect(floodFill(im, 0, 0, '#e53935')).toBe(true);
+    expect(px(im, 6, 0)).toEqual(RED);
+    expect(px(im, 6, 4)).toEqual(RED);
+  });
+});
+
+describe('the paper', () => {
+  let f: FakeCtx;
+  let host: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installFakeCanvas();
+    f = fakeCtx({ seed: 3 });
+    host = f.ctx.h('div.pp-area');
+    f.ctx.stage.append(host);
+  });
+  afterEach(() => {
+    f.cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A laid-out paper: a 800 × 500 host at pixel ratio 1 gives k = 0.8 and H = 625. */
+  async function paper(o: PaperOptions = {}, w = 800, h = 500): Promise<{ p: Paper; g: FakeG }> {
+    setBox(host, w, h);
+    const p = makePaper(f.ctx, host, o);
+    await vi.advanceTimersByTimeAsync(0);
+    setBox(p.cv, p.cv.width, p.cv.height);
+    const g = fakeOf(p.cv)!;
+    g.reset();
+    return { p, g };
+  }
+  const stroke = (extra: Partial<StrokeOp> = {}): StrokeOp => ({ t: 'stroke', tool: 'lapis', color: '#e53935', size: 14, seed: 1, ...extra });
+  const dot = (p: Paper, x = 100, y = 100, extra: Partial<StrokeOp> = {}) => { p.begin(stroke(extra), [x, y]); p.end(); };
+
+  test('lays out once at 0 ms, with the host aspect, and keeps the aspect when the host turns', async () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    setBox(host, 800, 500);
+    const p = makePaper(f.ctx, host, {});
+    expect(p.size()).toEqual({ W: 1000, H: 1000 });
+    expect(host.querySelector('.pp-holder > canvas.pp-cv')).toBe(p.cv);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([p.cv.width, p.cv.height, p.cv.style.width, p.holder.style.height]).toEqual([1600, 1000, '800px', '500px']);
+    expect(p.size()).toEqual({ W: 1000, H: 625 });
+    setBox(host, 500, 800);
+    window.dispatchEvent(new Event('resize'));
+    await vi.advanceTimersByTimeAsync(80);
+    expect(p.size().H).toBe(625);
+    expect([p.cv.style.width, p.cv.style.height]).toEqual(['500px', '312px']);
+    vi.unstubAllGlobals();
+  });
+
+  test('a tap without movement records a round dot of the stroke width in every mirror copy', async () => {
+    const { p, g } = await paper();
+    dot(p, 100, 50, { sym: 'k4' });
+    const lines = g.lines();
+    expect(lines).toHaveLength(4);
+    const k = 0.8;
+    expect(lines.map((l) => l.a)).toEqual([[100 * k, 50 * k], [900 * k, 50 * k], [100 * k, 575 * k], [900 * k, 575 * k]]);
+    for (const l of lines) {
+      expect(l.b[0] - l.a[0]).toBeCloseTo(0.01 * k);
+      expect(l.style.width).toBe(14);
+    }
+    expect(p.count()).toBe(1);
+    expect(p.dirty).toBe(true);
+  });
+
+  test('points nearer than √2.5 are dropped and a stroke keeps at most 3001 points', async () => {
+    const { p, g } = await paper();
+    const op = stroke();
+    p.begin(op, [0, 0]);
+    p.extend([1, 1]);            // d² = 2: dropped
+    p.extend([1.2, 1.2]);        // d² = 2.88: kept
+    expect(op.pts).toEqual([[0, 0], [1.2, 1.2]]);
+    for (let i = 1; i <= 4000; i++) p.extend([1.2 + 2 * i, 1.2]);
+    expect(op.pts).toHaveLength(3001);
+    expect(g.lines()).toHaveLength(3001);
+    p.end();
+    expect(p.count()).toBe(1);
+    p.extend([900, 900]); // no live stroke any more
+    expect(op.pts).toHaveLength(3001);
+  });
+
+  test('the 41st op sinks the first into the base: 40 undos at most, the first stays visible', async () => {
+    const { p } = await paper();
+    for (let i = 0; i < 41; i++) dot(p, 10 + i * 20, 100);
+    expect(p.count()).toBe(40);
+    const g = fakeOf(p.cv)!;
+    let undos = 0;
+    while (p.undo()) undos++;
+    expect(undos).toBe(40);
+    expect(p.canUndo()).toBe(false);
+    expect(p.empty()).toBe(false);
+    // The redraw starts from the base bitmap, which holds the first op.
+    const last = g.of('drawImage').at(-1)!;
+    expect(last.src).toBeInstanceOf(HTMLCanvasElement);
+    expect(p.redo()).toBe(true);
+    expect(p.count()).toBe(1);
+  });
+
+  test('undo, redo, a new op after undo, and clear', async () => {
+    const changes = vi.fn();
+    const { p } = await paper({ onChange: changes });
+    expect(p.undo()).toBe(false);
+    expect(p.redo()).toBe(false);
+    dot(p); dot(p, 200);
+    expect(p.undo()).toBe(true);
+    expect([p.count(), p.canRedo()]).toEqual([1, true]);
+    dot(p, 300);
+    expect(p.canRedo()).toBe(false);
+    expect(changes.mock.calls.length).toBeGreaterThanOrEqual(4);
+    p.clear();
+    expect([p.empty(), p.dirty, p.canUndo(), p.canRedo()]).toEqual([true, false, false, false]);
+  });
+
+  test('a bucket fill on the colour already there reports false and records nothing', async () => {
+    const { p, g } = await paper({}, 100, 100);
+    expect(g.pixel(50, 50)).toEqual([255, 255, 255, 255]);
+    expect(p.add({ t: 'fill', x: 500, y: 500, color: '#ffffff' })).toBe(false);
+    expect(p.count()).toBe(0);
+    expect(p.add({ t: 'fill', x: 500, y: 500, color: '#e53935' })).toBe(true);
+    expect(g.pixel(50, 50)).toEqual([229, 57, 53, 255]);
+    expect(p.add({ t: 'fill', x: 500, y: 500, color: '#e53935' })).toBe(false);
+    expect(p.count()).toBe(1);
+    expect(p.add({ t: 'fill', x: 2000, y: 500, color: '#2b2350' })).toBe(false);
+  });
+
+  test('a crayon stroke replays exactly as it was drawn live', async () => {
+    const { p, g } = await paper();
+    p.begin(stroke({ tool: 'giz', seed: 123456789, sym: 'h2' }), [100, 100]);
+    p.extend([140, 120]);
+    p.extend([190, 180]);
+    p.end();
+    const live = g.of('fillRect').map((c) => [...c.args, c.style.alpha]);
+    expect(live.length).toBeGreaterThan(14);
+    g.reset();
+    p.redraw();
+    const again = g.of('fillRect').slice(1).map((c) => [...c.args, c.style.alpha]); // after the white ground
+    expect(again).toEqual(live);
+  });
+
+  test('the brush glows with a blur of 0.9 × size × k and resets it afterwards', async () => {
+    const { p, g } = await paper();
+    dot(p, 100, 100, { tool: 'pincel', size: 30 });
+    const [l] = g.lines();
+    expect(l.style).toMatchObject({ width: 21, alpha: 0.9 });
+    expect(l.style.blur).toBeCloseTo(0.9 * 30 * 0.8);
+    expect([(g as unknown as { shadowBlur: number }).shadowBlur, g.globalAlpha]).toEqual([0, 1]);
+  });
+
+  test('one finger at a time: a second pointer and other mouse buttons are ignored', async () => {
+    const down = vi.fn(); const move = vi.fn(); const up = vi.fn();
+    const { p } = await paper({ onDown: down, onMove: move, onUp: up });
+    p.cv.dispatchEvent(ptr('pointerdown', 80, 40, { id: 1 }));
+    p.cv.dispatchEvent(ptr('pointerdown', 10, 10, { id: 2 }));
+    p.cv.dispatchEvent(ptr('pointermove', 20, 20, { id: 2 }));
+    p.cv.dispatchEvent(ptr('pointermove', 160, 80, { id: 1 }));
+    p.cv.dispatchEvent(ptr('pointerup', 10, 10, { id: 2 }));
+    p.cv.dispatchEvent(ptr('pointerup', 160, 80, { id: 1 }));
+    expect(down.mock.calls).toEqual([[[100, 50]]]);
+    expect(move.mock.calls).toEqual([[[200, 100]]]);
+    expect(up.mock.calls).toEqual([[[200, 100]]]);
+    p.cv.dispatchEvent(ptr('pointerdown', 80, 40, { id: 3, kind: 'mouse', button: 2 }));
+    expect(down).toHaveBeenCalledTimes(1);
+    // A cancelled gesture ends like a release.
+    p.cv.dispatchEvent(ptr('pointerdown', 80, 40, { id: 4 }));
+    p.cv.dispatchEvent(ptr('pointercancel', 80, 40, { id: 4 }));
+    expect(up).toHaveBeenCalledTimes(2);
+  });
+
+  test('the picture exports as PNG at the canvas pixel size', async () => {
+    const { p } = await paper();
+    expect(p.toPNG()).toBe('data:image/png;base64,800x500');
+  });
+});
+
+describe('the paper while a stroke is live', () => {
+  let f: FakeCtx;
+  afterEach(() => { f.cleanup(); vi.useRealTimers(); vi.restoreAllMocks(); });
+
+  test('a turn of the device mid-stroke redraws the part already drawn', async () => {
+    vi.useFakeTimers();
+    installFakeCanvas();
+    f = fakeCtx({ seed: 1 });
+    const host = f.ctx.h('div');
+    f.ctx.stage.append(host);
+    setBox(host, 800, 500);
+    const p = makePaper(f.ctx, host, {});
+    await vi.advanceTimersByTimeAsync(0);
+    const op: StrokeOp = { t: 'stroke', tool: 'lapis', color: '#2b2350', size: 6, seed: 1 };
+    p.begin(op, [100, 100]);
+    p.extend([200, 100]);
+    const g = fakeOf(p.cv)!;
+    g.reset();
+    setBox(host, 400, 800);
+    window.dispatchEvent(new Event('resize'));
+    await vi.advanceTimersByTimeAsync(80);
+    expect(g.lines()).toHaveLength(2);
+    p.extend([300, 100]);
+    p.end();
+    expect(p.count()).toBe(1);
+    expect(op.pts).toHaveLength(3);
+  });
+});
