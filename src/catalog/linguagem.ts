@@ -262,7 +262,7 @@ story({
     storyId: 'leao-ratinho',
     perguntas: [
       {
-        q: 'O que o leão fez com o ratinho?', a: 0,
+        q: 'O que o leão fez depois de rir do ratinho?', a: 0,
         op: [{ t: 'Deixou ele ir embora', e: '🐭' }, { t: 'Prendeu numa caixa', e: '📦' }, { t: 'Levou para a toca', e: '🏠' }],
         x: 'O leão riu do ratinho, mas deixou ele ir embora.',
       },

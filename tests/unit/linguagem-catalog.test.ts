@@ -98,6 +98,37 @@ describe('stories', () => {
       });
     }
   });
+
+  // Each question against the page that answers it: the question names that moment of the
+  // story (where the same characters meet twice, the moment is spelled out), the right option
+  // says what that page says, and no wrong option does.
+  it.each([
+    ['hist-estrelinha', 0, 'carneirinho se perdeu no campo escuro', /se perdeu/, /carneirinho/i],
+    ['hist-estrelinha', 1, 'brilhou com toda a força', /ajudou/, /brilhou/i],
+    ['hist-piquenique', 0, 'havia três maçãs', /maçãs/, /^três$/i],
+    ['hist-piquenique', 1, 'dividiu o pão em pedaços', /pão/, /dividiu/i],
+    ['hist-boa-noite', 0, 'disse bem baixinho: “Muuu, boa noite!”', /vaca disse/, /muuu, boa noite/i],
+    ['hist-boa-noite', 1, 'Só a coruja ficou acordada', /acordada/, /coruja/i],
+    ['hist-sementinha', 0, 'Veio a chuva e molhou a terra', /molhou/, /chuva/i],
+    ['hist-sementinha', 1, 'virou uma árvore alta', /se transformou/, /árvore alta/i],
+    ['hist-lebre-tartaruga', 0, 'A tartaruga venceu a corrida', /ganhou/, /tartaruga/i],
+    ['hist-lebre-tartaruga', 1, 'Vou tirar um cochilo', /meio da corrida/, /cochilo/i],
+    ['hist-cigarra-formiga', 0, 'precisamos guardar comida', /no verão/, /guardavam comida/i],
+    ['hist-cigarra-formiga', 1, 'dividiram a comida com ela', /bateu na porta/, /dividiram/i],
+    // The lion first holds the mouse under its paw, then lets it go: only the moment after
+    // the laugh has a single right answer.
+    ['hist-leao-ratinho', 0, 'O leão riu: “Como um bichinho tão pequeno vai me ajudar?” Mas deixou o ratinho ir embora.', /depois de rir/, /deixou/i],
+    ['hist-leao-ratinho', 1, 'roeu as cordas da rede', /ajudou o leão/, /roeu as cordas/i],
+  ] as const)('%s, question %i, is answered on one page with one right option', async (id, i, passage, asks, right) => {
+    const { historias } = await import('../../src/content/historias');
+    const d = catalog.get(id)!;
+    const q = (d.params!.perguntas as Array<{ q: string; op: Array<{ t: string }>; a: number; x: string }>)[i];
+    const pages = historias.find((s) => s.id === d.params!.storyId)!.paginas.map((p) => p.texto);
+    expect(pages.filter((t) => t.includes(passage)), passage).toHaveLength(1);
+    expect(q.q).toMatch(asks);
+    expect(q.op[q.a].t).toMatch(right);
+    expect(q.op.filter((o) => right.test(o.t))).toHaveLength(1);
+  });
 });
 
 describe('loading twice', () => {
