@@ -217,4 +217,15 @@ describe('sortBins engine', () => {
     f.cleanup();
     expect(document.querySelectorAll('.sb-fly')).toHaveLength(0);
   });
+
+  it('a card without a picture does not fly and stays visible; its chip still lands', () => {
+    const bins = [{ id: 'a', label: 'A', emoji: '🅰️', color: '#ff0000', sub: '' }];
+    const items = [{ label: 'Palavra', bin: 'a', chip: 'P', ok: 'Isso!', bad: 'Não.' }];
+    const { f, bin } = start({ bins, items });
+    bin('A').click();
+    expect(document.querySelectorAll('.sb-fly')).toHaveLength(0);
+    expect((f.ctx.stage.querySelector('.sb-card') as HTMLElement).style.visibility).toBe('');
+    expect(bin('A').querySelector('.items')!.textContent).toBe('P');
+    expect(f.corrects).toHaveLength(1);
+  });
 });

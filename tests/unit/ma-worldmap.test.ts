@@ -22,6 +22,26 @@ describe('world map data', () => {
     expect(pathOf([[-77, 8.5], [0, 0], [10, -10]])).toBe('M286.1 226.4L500.0 250.0L527.8 277.8Z');
   });
 
+  // [continent, polygon, lon min, lon max, lat min, lat max]: no outline may spill past its box.
+  it.each([
+    ['América', 0, -166, -56, 7.5, 73], ['América', 1, -81, -35, -55, 12], ['América', 2, -70, -18, 60, 83],
+    ['Europa', 0, -9, 60, 36, 71], ['Europa', 1, -6, 1.7, 50, 58.6], ['Europa', 2, -10, -6, 51.5, 55.3],
+    ['Europa', 3, -24, -13.5, 63.4, 66.5], ['África', 0, -17, 51, -34, 37], ['África', 1, 43.3, 50, -25, -12],
+    ['Ásia', 0, 26.2, 179, 1.4, 78], ['Ásia', 1, 130, 141.5, 31, 41.5], ['Ásia', 2, 140, 145.5, 42, 45.5],
+    ['Ásia', 3, 95, 106, -6, 5.5], ['Ásia', 4, 109, 119, -4, 7], ['Ásia', 5, 105.5, 114.5, -8.6, -6],
+    ['Ásia', 6, 120, 126, 6.5, 18.5], ['Oceania', 0, 114, 153.5, -38.5, -10.7], ['Oceania', 1, 145, 148, -43.5, -41],
+    ['Oceania', 2, 173, 178, -41.5, -35], ['Oceania', 3, 166.5, 174, -46.6, -40.6], ['Oceania', 4, 131, 150, -10.5, -1],
+    ['Antártida', 0, -180, 180, -90, -63.5],
+  ] as const)('%s outline %i lies within lon %d..%d, lat %d..%d', (name, i, lo0, lo1, la0, la1) => {
+    expect(WM_SHAPES[name]).toHaveLength(({ América: 3, Europa: 4, África: 2, Ásia: 7, Oceania: 5, Antártida: 1 } as Record<string, number>)[name]);
+    for (const [lon, lat] of WM_SHAPES[name][i]) {
+      expect(lon).toBeGreaterThanOrEqual(lo0);
+      expect(lon).toBeLessThanOrEqual(lo1);
+      expect(lat).toBeGreaterThanOrEqual(la0);
+      expect(lat).toBeLessThanOrEqual(la1);
+    }
+  });
+
   it('outlines stay within their stated extents and neighbours share their meeting points', () => {
     const pts = (name: string, i: number) => WM_SHAPES[name][i];
     const ext = (ps: readonly (readonly [number, number])[]) => [

@@ -78,7 +78,8 @@ export const sortBins: Engine = (ctx: Ctx) => {
   };
 
   const fly = (c: Card, binEl: HTMLElement) => {
-    if (ctx.reduceMotion || !pic || !cardEl) return;
+    // A card without a picture (neither emoji nor small map) has nothing to fly.
+    if (ctx.reduceMotion || !pic || !cardEl || (!c.mini && !c.emoji)) return;
     const a = pic.getBoundingClientRect();
     const b = binEl.getBoundingClientRect();
     const ax = a.left + a.width / 2, ay = a.top + a.height / 2;
