@@ -69,13 +69,13 @@ describe('math, music and logic catalog', () => {
     expect(catalog.bySubject('logica').map((d) => d.id)).toEqual(IDS.slice(15));
   });
 
-  it('validates clean once every engine it names is registered', () => {
-    // The music and logic engines may not be registered in this build; stand-ins fill only the gaps.
-    for (const [, engine] of TABLE) if (typeof LORQUI.engines[engine] !== 'function') LORQUI.engines[engine] = () => ({});
+  it('validates clean: the family registers all fourteen engines its entries name', () => {
+    const ENGINES = ['countTap', 'countPad', 'compare', 'arith', 'pattern', 'clock', 'money', 'abacus', 'fractions',
+      'instrument', 'simon', 'pitch', 'memory', 'shapeMatch'];
+    expect([...new Set(TABLE.map((r) => r[1] as string))].sort()).toEqual([...ENGINES].sort());
+    // The family's own functions, not stand-ins of some other module.
+    for (const e of ENGINES) expect(typeof LORQUI.engines[e] === 'function' && LORQUI.engines[e].name, e).toBe(e);
     expect(catalog.validate().filter((p) => IDS.some((id) => p.startsWith(id + ':')))).toEqual([]);
-    for (const e of ['countTap', 'countPad', 'compare', 'arith', 'pattern', 'clock', 'money', 'abacus', 'fractions']) {
-      expect(LORQUI.engines[e].name, e).toBe(e);
-    }
   });
 
   it('keeps the shared notes and the bounds of the prose fields', () => {

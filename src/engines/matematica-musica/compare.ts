@@ -89,6 +89,7 @@ function groupRound(ctx: Ctx, area: HTMLElement, level: number, i: number, done:
 
   const rows = counts.map((n, g) => Array.from({ length: n }, () => h('span.cm-c', { 'aria-hidden': 'true' }, things[g].e)));
   const groups = counts.map((n, g) => {
+    // Digits and the noun; a lone thing takes the singular ("1 maçã"), as in the spoken phrases.
     const el = h('button.cm-g', { type: 'button', 'aria-label': `${n} ${n === 1 ? things[g].sg : things[g].pl}` },
       h('span.cm-row', null, rows[g])) as HTMLButtonElement;
     el.addEventListener('click', () => tap(g, el));
