@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { TODAY, axe, child, openApp } from './child-kit';
+import { TODAY, axe, child, openApp } from './kit';
 
 const family = {
   records: {

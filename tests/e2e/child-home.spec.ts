@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { bridgeCalls } from '../support/fake-bridge-page';
-import { TODAY, child, openApp, screenName, spoken } from './child-kit';
+import { TODAY, child, openApp, screenName, spoken } from './kit';
 
 const greetings = [
   ['09:00', 'Bom dia'],

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { bridgeCalls, storedJSON } from '../support/fake-bridge-page';
-import { child, openApp, screenName, spoken } from './child-kit';
+import { child, openApp, screenName, spoken } from './kit';
 
 test('a subject card narrates its name, and the subject screen its opening', async ({ page }) => {
   await openApp(page, { records: { 'adm.profiles': [child()] } });

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { bridgeCalls } from '../support/fake-bridge-page';
-import { MORNING, child, openApp, screenName, spoken } from './child-kit';
+import { MORNING, child, openApp, screenName, spoken } from './kit';
 
 test.describe('first start', () => {
   test('with the browser simulator: welcome, then "Explorar agora" opens home', async ({ page }) => {

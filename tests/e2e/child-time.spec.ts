@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { bridgeCalls, emitEvent, storedJSON } from '../support/fake-bridge-page';
-import { TODAY, child, openApp, screenName, spoken } from './child-kit';
+import { TODAY, child, openApp, screenName, spoken } from './kit';
 
 /** From home, the first subject card and its first activity. */
 async function openFirstActivity(page: Page) {

@@ -1,24 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { addFakeBridge, speeches, storedJSON } from '../support/fake-bridge-page';
+import { speeches } from '../support/fake-bridge-page';
+import { child, hint, openFromSubject as openSubject, progressOf, resultDialog, stageTiles, syl, uc } from './kit';
 import { historias } from '../../src/content/historias';
 import { historia } from '../../src/content/historia';
 
 // One child: level 1 in speaking and stories, level 3 in history. Every narration is answered
 // with start, one event per word, and end.
-const child = {
-  id: 'k1', nome: 'Ana', avatar: '🐼', faixa: '4-6', niveis: { fala: 1, historias: 1, historia: 3 }, materias: {},
-  limiteMin: 0, dormir: null, estudo: null, pausaMin: 0,
-};
-
-const syl = (s: string) => s.split('-').join('... ');
-const uc = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
-const hint = (page: Page) => page.locator('.hintbar .txt');
-const stageTiles = (page: Page) => page.locator('.stage .tile');
+const ana = child({ niveis: { fala: 1, historias: 1, historia: 3 } });
 
 /** Opens the app, goes from home to the subject and into the activity; returns the narrations since. */
 async function openFromSubject(page: Page, subject: string, activity: string) {
-  await addFakeBridge(page, { tts: 'auto', ttsWords: true, records: { 'adm.profiles': [child], current: 'k1' } });
   // Every word that gets the reading highlight, in order.
   await page.addInitScript(() => {
     const lit: string[] = [];
@@ -30,29 +22,10 @@ async function openFromSubject(page: Page, subject: string, activity: string) {
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
   });
-  await page.goto('/');
-  await page.locator('.subj2').filter({ hasText: subject }).click();
-  await expect(page.locator('.subjscr .banner h1')).toHaveText(subject);
-  const before = (await speeches(page)).length;
-  await page.locator('.act2').filter({ hasText: activity }).click();
-  await expect(page.locator('header .t')).toHaveText(activity);
-  return async () => (await speeches(page)).slice(before).map((s) => s.text);
+  return openSubject(page, ana, subject, activity, { ttsWords: true });
 }
 
 const litWords = (page: Page) => page.evaluate(() => (window as any).__lit.slice() as string[]);
-
-async function resultDialog(page: Page, stars: number, message: string, title = 'Atividade concluída!') {
-  const dialog = page.locator('.overlay .modal');
-  await expect(dialog.locator('h2')).toHaveText(title, { timeout: 20_000 });
-  await expect(dialog.locator('.starsbig .on')).toHaveCount(stars);
-  await expect(dialog.locator('p').first()).toHaveText(message);
-  return dialog;
-}
-
-async function progressOf(page: Page, id: string) {
-  const all = await storedJSON<Record<string, Record<string, number>>>(page, 'p.k1.progress');
-  return all?.[id];
-}
 
 test('hist-piquenique: every page read with the word highlight, then the two questions', async ({ page }) => {
   const said = await openFromSubject(page, 'Historinhas', 'O Piquenique de Todo Mundo');

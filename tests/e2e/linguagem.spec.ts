@@ -1,55 +1,16 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { addFakeBridge, speeches, storedJSON } from '../support/fake-bridge-page';
+import { storedJSON } from '../support/fake-bridge-page';
+import { child, hint, nextRound, openFromSubject, progressOf, resultDialog, stageTiles, syl, uc } from './kit';
 import { VOCAB, FEEL, SITS, CASA } from '../../src/engines/linguagem/quiz-data';
 import { animais } from '../../src/content/animais';
 
 // One child at level 1 in the two subjects played here; every narration is answered with `end`.
-const child = {
-  id: 'k1', nome: 'Ana', avatar: '🐼', faixa: '4-6', niveis: { fala: 1, animais: 1 }, materias: {},
-  limiteMin: 0, dormir: null, estudo: null, pausaMin: 0,
-};
+const ana = child({ niveis: { fala: 1, animais: 1 } });
 
-const uc = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
-const syl = (s: string) => s.split('-').join('... ');
 const dem = (a: string) => (a === 'a' ? 'Essa é a' : 'Esse é o');
 
-/** Opens the app, goes from home to the subject screen and into the named activity. */
-async function openFromSubject(page: Page, subject: string, activity: string) {
-  await addFakeBridge(page, { tts: 'auto', records: { 'adm.profiles': [child], current: 'k1' } });
-  await page.goto('/');
-  await page.locator('.subj2').filter({ hasText: subject }).click();
-  await expect(page.locator('.subjscr .banner h1')).toHaveText(subject);
-  const before = (await speeches(page)).length;
-  await page.locator('.act2').filter({ hasText: activity }).click();
-  await expect(page.locator('header .t')).toHaveText(activity);
-  return async () => (await speeches(page)).slice(before).map((s) => s.text);
-}
-
-const stageTiles = (page: Page) => page.locator('.stage .tile');
-const hint = (page: Page) => page.locator('.hintbar .txt');
-
-async function resultDialog(page: Page, stars: number, message: string) {
-  const dialog = page.locator('.overlay .modal');
-  await expect(dialog.locator('h2')).toHaveText('Atividade concluída!', { timeout: 20_000 });
-  await expect(dialog.locator('.starsbig .on')).toHaveCount(stars);
-  await expect(dialog.locator('p').first()).toHaveText(message);
-  return dialog;
-}
-
-async function progressOf(page: Page, id: string) {
-  const all = await storedJSON<Record<string, Record<string, number>>>(page, 'p.k1.progress');
-  return all?.[id];
-}
-
-/** Waits until the round on show has changed (a new prompt, or the result dialog). */
-async function nextRound(page: Page, prompt: string) {
-  await expect.poll(async () => (await page.locator('.overlay .modal').count()) > 0 || (await hint(page).textContent()) !== prompt,
-    { timeout: 15_000 }).toBe(true);
-}
-
 test('fala-frutas: explore the fruits, then find them; one wrong tap gives two stars', async ({ page }) => {
-  const said = await openFromSubject(page, 'Falar e ler', 'Nomes das frutas');
+  const said = await openFromSubject(page, ana, 'Falar e ler', 'Nomes das frutas');
   const fruits = VOCAB.frutas.items.slice(0, 4);
   const expected: string[] = ['Toque em cada fruta para ouvir o nome dela.'];
   await expect(hint(page)).toHaveText('Toque em cada fruta para ouvir o nome dela.');
@@ -96,7 +57,7 @@ test('fala-frutas: explore the fruits, then find them; one wrong tap gives two s
 });
 
 test('fala-emocoes: hear each situation and tap the feeling', async ({ page }) => {
-  const said = await openFromSubject(page, 'Falar e ler', 'Como eu me sinto?');
+  const said = await openFromSubject(page, ana, 'Falar e ler', 'Como eu me sinto?');
   await expect(hint(page)).toHaveText('Como se sente quem diz isso?');
   const expected = ['Vamos falar de sentimentos! Escute o que aconteceu e toque na carinha certa.'];
   for (let round = 0; round < 5; round++) {
@@ -121,7 +82,7 @@ test('fala-emocoes: hear each situation and tap the feeling', async ({ page }) =
 });
 
 test('fala-onde-esta: hear the name of a household object and find it', async ({ page }) => {
-  const said = await openFromSubject(page, 'Falar e ler', 'Onde está?');
+  const said = await openFromSubject(page, ana, 'Falar e ler', 'Onde está?');
   const objects = CASA.slice(0, 8);
   const expected: string[] = [];
   for (let round = 0; round < 6; round++) {
@@ -143,7 +104,7 @@ test('fala-onde-esta: hear the name of a household object and find it', async ({
 });
 
 test('ani-sons: see and hear a sound, tap the animal; a wrong tap names both sounds', async ({ page }) => {
-  const said = await openFromSubject(page, 'Animais', 'Quem faz esse som?');
+  const said = await openFromSubject(page, ana, 'Animais', 'Quem faz esse som?');
   const withSound = animais.lista.filter((a) => a.som);
   await expect(hint(page)).toHaveText(/^Quem faz .+\?$/);
   const expected = ['Escute o som e toque no animal. Palavras que imitam sons, como au au, se chamam onomatopeias.'];

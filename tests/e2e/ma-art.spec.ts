@@ -1,34 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { addFakeBridge, bridgeCalls, speeches, storedJSON } from '../support/fake-bridge-page';
+import { bridgeCalls } from '../support/fake-bridge-page';
+import { bootChild, child, progressOf, resultDialog, spoken as said } from './kit';
 import { FIGS } from '../../src/engines/mundo-arte/dots';
 
 // One child at level 1 in painting; every narration is answered with `end`.
-const child = {
-  id: 'k1', nome: 'Ana', avatar: '🐼', faixa: '4-6', niveis: { pintura: 1 }, materias: {},
-  limiteMin: 0, dormir: null, estudo: null, pausaMin: 0,
-};
+const ana = child({ niveis: { pintura: 1 } });
 
 const SHOTS = '/tmp/shots-art';
 
 async function openActivity(page: Page, id: string, title: string) {
-  await addFakeBridge(page, { tts: 'auto', records: { 'adm.profiles': [child], current: 'k1' } });
-  await page.goto(`/#act=${id}`);
+  await bootChild(page, ana, `/#act=${id}`);
   await expect(page.locator('header .t')).toHaveText(title);
-}
-
-const said = async (page: Page) => (await speeches(page)).map((s) => s.text);
-
-async function resultDialog(page: Page, stars: number, message: string) {
-  const dialog = page.locator('.overlay .modal');
-  await expect(dialog.locator('h2')).toHaveText('Atividade concluída!', { timeout: 20_000 });
-  await expect(dialog.locator('.starsbig .on')).toHaveCount(stars);
-  await expect(dialog.locator('p').first()).toHaveText(message);
-}
-
-async function progressOf(page: Page, id: string) {
-  const all = await storedJSON<Record<string, Record<string, number>>>(page, 'p.k1.progress');
-  return all?.[id];
 }
 
 /** Size and a few pixels of a PNG data URL, decoded in the page. */

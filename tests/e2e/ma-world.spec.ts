@@ -1,45 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { addFakeBridge, speeches, storedJSON } from '../support/fake-bridge-page';
+import { addFakeBridge } from '../support/fake-bridge-page';
+import { child, childBridge, hint, nextRound, openFromSubject, progressOf, resultDialog } from './kit';
 import { geo } from '../../src/content/geo';
 import { ciencias } from '../../src/content/ciencias';
 
 // One child at level 1 in the subjects played here; every narration is answered with `end`.
-const child = {
-  id: 'k1', nome: 'Ana', avatar: '🐼', faixa: '7-9', niveis: { geografia: 1, ciencias: 1, animais: 1 }, materias: {},
-  limiteMin: 0, dormir: null, estudo: null, pausaMin: 0,
-};
+const ana = child({ faixa: '7-9', niveis: { geografia: 1, ciencias: 1, animais: 1 } });
 
 const DO = new Set(['AC', 'AP', 'AM', 'CE', 'DF', 'ES', 'MA', 'MT', 'MS', 'PA', 'PR', 'PI', 'RJ', 'RN', 'RS', 'TO']);
 const deUF = (e: { uf: string; nome: string }) => (DO.has(e.uf) ? 'do ' : e.uf === 'BA' || e.uf === 'PB' ? 'da ' : 'de ') + e.nome;
-
-const hint = (page: Page) => page.locator('.hintbar .txt');
-
-async function openFromSubject(page: Page, subject: string, activity: string) {
-  await addFakeBridge(page, { tts: 'auto', records: { 'adm.profiles': [child], current: 'k1' } });
-  await page.goto('/');
-  await page.locator('.subj2').filter({ hasText: subject }).click();
-  const before = (await speeches(page)).length;
-  await page.locator('.act2').filter({ hasText: activity }).click();
-  await expect(page.locator('header .t')).toHaveText(activity);
-  return async () => (await speeches(page)).slice(before).map((s) => s.text);
-}
-
-async function resultDialog(page: Page, stars: number, message: string) {
-  const dialog = page.locator('.overlay .modal');
-  await expect(dialog.locator('h2')).toHaveText('Atividade concluída!', { timeout: 20_000 });
-  await expect(dialog.locator('.starsbig .on')).toHaveCount(stars);
-  await expect(dialog.locator('p').first()).toHaveText(message);
-}
-
-async function progressOf(page: Page, id: string) {
-  return (await storedJSON<Record<string, Record<string, number>>>(page, 'p.k1.progress'))?.[id];
-}
-
-async function nextRound(page: Page, prompt: string) {
-  await expect.poll(async () => (await page.locator('.overlay .modal').count()) > 0 || (await hint(page).textContent()) !== prompt,
-    { timeout: 15_000 }).toBe(true);
-}
 
 /** A tap at the centre of what the child sees, also while it pulses (Playwright waits for still targets). */
 async function tapCentre(page: Page, sel: string) {
@@ -58,7 +28,7 @@ async function tapWorld(page: Page, lon: number, lat: number) {
 }
 
 test('geo-encontre-estado: find five states on the map; one wrong first tap gives two stars', async ({ page }) => {
-  const said = await openFromSubject(page, 'Geografia', 'Onde fica o estado?');
+  const said = await openFromSubject(page, ana, 'Geografia', 'Onde fica o estado?');
   const expected: string[] = [];
   await expect(page.locator('.mp-art .br-t')).toHaveCount(27);
   await expect(page.locator('.mp-count')).toHaveText('Rodada 1 de 5');
@@ -102,7 +72,7 @@ test('geo-encontre-estado: find five states on the map; one wrong first tap give
 });
 
 test('geo-continentes: explore, then find the six continents; a tap on the sea first costs one star', async ({ page }) => {
-  const said = await openFromSubject(page, 'Geografia', 'Continentes e oceanos');
+  const said = await openFromSubject(page, ana, 'Geografia', 'Continentes e oceanos');
   const play = page.getByRole('button', { name: 'Vamos jogar!' });
   const expected = ['Toque nos continentes e no mar para conhecer cada um. Depois, toque em Vamos jogar.'];
   await expect(play).toBeDisabled();
@@ -154,7 +124,7 @@ test('geo-continentes: explore, then find the six continents; a tap on the sea f
 
 test('cie-reciclagem: sort six items into the coloured bins; one guided card of six costs a star', async ({ page }) => {
   test.setTimeout(90_000);
-  const said = await openFromSubject(page, 'Ciências', 'Coleta seletiva');
+  const said = await openFromSubject(page, ana, 'Ciências', 'Coleta seletiva');
   const REASON: Record<string, string> = {
     papel: 'é de papel', plástico: 'é de plástico', vidro: 'é de vidro', metal: 'é de metal', orgânico: 'é resto de comida ou de planta',
   };
@@ -199,7 +169,7 @@ test('cie-reciclagem: sort six items into the coloured bins; one guided card of 
 });
 
 test('cie-sistema-solar: meet four planets, then put all eight in order', async ({ page }) => {
-  const said = await openFromSubject(page, 'Ciências', 'Sistema Solar');
+  const said = await openFromSubject(page, ana, 'Ciências', 'Sistema Solar');
   const planets = [...ciencias.planetas].sort((a, b) => a.ordem - b.ordem);
   const compare = (p: typeof planets[number]) => {
     const t = p.tamanhoRelativo;
@@ -258,7 +228,7 @@ const MUST_SEE: Array<[string, string]> = [
 for (const [w, hgt] of [[360, 640], [640, 360], [1280, 800], [800, 1280]]) {
   test(`layout ${w}×${hgt}: the map, the cards and every answer fit on the screen`, async ({ page }) => {
     await page.setViewportSize({ width: w, height: hgt });
-    await addFakeBridge(page, { tts: 'auto', records: { 'adm.profiles': [child], current: 'k1' } });
+    await addFakeBridge(page, childBridge(ana));
     for (const [id, sel] of MUST_SEE) {
       await page.goto('about:blank');
       await page.goto('/#act=' + id);

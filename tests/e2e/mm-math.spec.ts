@@ -1,43 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { addFakeBridge, speeches, storedJSON } from '../support/fake-bridge-page';
+import { child, hint, openFromSubject, progressOf, resultDialog, roundChanged as nextRound } from './kit';
 import { numWord, moneyWord, spokenTime } from '../../src/engines/matematica-musica/toolkit';
 
 // One child at level 1 in math; every narration is answered with `end`.
-const child = {
-  id: 'k1', nome: 'Bia', avatar: '🦊', faixa: '4-6', niveis: { matematica: 1 }, materias: {},
-  limiteMin: 0, dormir: null, estudo: null, pausaMin: 0,
-};
+const bia = child({ nome: 'Bia', avatar: '🦊', niveis: { matematica: 1 } });
 
 /** Opens the app, goes from home to the math screen and into the named activity. */
-async function openMath(page: Page, activity: string) {
-  await addFakeBridge(page, { tts: 'auto', records: { 'adm.profiles': [child], current: 'k1' } });
-  await page.goto('/');
-  await page.locator('.subj2').filter({ hasText: 'Matemática' }).click();
-  await expect(page.locator('.subjscr .banner h1')).toHaveText('Matemática');
-  const before = (await speeches(page)).length;
-  await page.locator('.act2').filter({ hasText: activity }).click();
-  await expect(page.locator('header .t')).toHaveText(activity);
-  return async () => (await speeches(page)).slice(before).map((s) => s.text);
-}
-
-const hint = (page: Page) => page.locator('.hintbar .txt');
-const dialog = (page: Page) => page.locator('.overlay .modal');
-
-async function resultDialog(page: Page, stars: number, message: string) {
-  await expect(dialog(page).locator('h2')).toHaveText('Atividade concluída!', { timeout: 20_000 });
-  await expect(dialog(page).locator('.starsbig .on')).toHaveCount(stars);
-  await expect(dialog(page).locator('p').first()).toHaveText(message);
-}
-
-async function progressOf(page: Page, id: string) {
-  return (await storedJSON<Record<string, Record<string, number>>>(page, 'p.k1.progress'))?.[id];
-}
-
-/** Waits until the stage shows another round (the given marker changed) or the result dialog. */
-async function nextRound(page: Page, read: () => Promise<string | null>, before: string | null) {
-  await expect.poll(async () => (await dialog(page).count()) > 0 || (await read()) !== before, { timeout: 15_000 }).toBe(true);
-}
+const openMath = (page: Page, activity: string) => openFromSubject(page, bia, 'Matemática', activity);
 
 test('mat-contar-tocando: count each picture, answer how many; one wrong number gives two stars', async ({ page }) => {
   const said = await openMath(page, 'Contar tocando');

@@ -1,34 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { addFakeBridge, speeches, storedJSON } from '../support/fake-bridge-page';
+import { bootChild, child, openFromSubject, progressOf, resultDialog, spokenFromNow } from './kit';
 import { TWINKLE } from '../../src/engines/matematica-musica/piano';
 
 // One child at level 2 in music and logic; every narration is answered with `end`.
-const child = {
-  id: 'k1', nome: 'Ana', avatar: '🐼', faixa: '4-6', niveis: { musica: 2, logica: 2 }, materias: {},
-  limiteMin: 0, dormir: null, estudo: null, pausaMin: 0,
-};
+const ana = child({ niveis: { musica: 2, logica: 2 } });
 const SHOTS = '/tmp/shots-music';
-
-async function boot(page: Page) {
-  await addFakeBridge(page, { tts: 'auto', records: { 'adm.profiles': [child], current: 'k1' } });
-  await page.goto('/');
-}
-
-/** Opens an activity from the subject screen, as a child does; returns the narrations since. */
-async function openFromSubject(page: Page, subject: string, activity: string) {
-  await boot(page);
-  await page.locator('.subj2').filter({ hasText: subject }).click();
-  const before = (await speeches(page)).length;
-  await page.locator('.act2').filter({ hasText: activity }).click();
-  await expect(page.locator('header .t')).toHaveText(activity);
-  return async () => (await speeches(page)).slice(before).map((s) => s.text);
-}
 
 /** Opens an activity straight away (the page fragment) and records the sounds asked of audio. */
 async function openDirect(page: Page, id: string) {
-  await addFakeBridge(page, { tts: 'auto', records: { 'adm.profiles': [child], current: 'k1' } });
-  await page.goto(`/#act=${id}`);
+  await bootChild(page, ana, `/#act=${id}`);
   await page.evaluate(() => {
     const a = (window as any).LORQUI.audio;
     const w = window as any;
@@ -39,21 +20,7 @@ async function openDirect(page: Page, id: string) {
     a.drum = (n: string) => { w.__drums.push(n); drum(n); };
     a.note = (m: number, i?: string, d?: number) => { w.__notes.push([m, i ?? null, d ?? null]); note(m, i, d); };
   });
-  const before = (await speeches(page)).length;
-  return async () => (await speeches(page)).slice(before).map((s) => s.text);
-}
-
-async function resultDialog(page: Page, title: string, stars: number, message: string) {
-  const dialog = page.locator('.overlay .modal');
-  await expect(dialog.locator('h2')).toHaveText(title, { timeout: 20_000 });
-  await expect(dialog.locator('.starsbig .on')).toHaveCount(stars);
-  await expect(dialog.locator('p').first()).toHaveText(message);
-  return dialog;
-}
-
-async function progressOf(page: Page, id: string) {
-  const all = await storedJSON<Record<string, Record<string, number>>>(page, 'p.k1.progress');
-  return all?.[id];
+  return spokenFromNow(page);
 }
 
 async function shots(page: Page, name: string) {
@@ -75,7 +42,7 @@ async function shots(page: Page, name: string) {
 }
 
 test('piano: the child plays the whole song in song mode and gets three stars', async ({ page }) => {
-  const said = await openFromSubject(page, 'Música', 'Piano');
+  const said = await openFromSubject(page, ana, 'Música', 'Piano');
   await expect(page.locator('.hintbar .txt')).toHaveText('Toque nas teclas e faça música! Quando quiser, toque em Terminei.');
   await expect.poll(said).toEqual(['Toque nas teclas e faça música! Quando quiser, toque em Terminei.']);
   const kb = page.locator('.pn-kb');
@@ -96,7 +63,7 @@ test('piano: the child plays the whole song in song mode and gets three stars', 
       await expect(page.locator('.mu-stat')).toHaveText('Brilha, brilha, estrelinha — parte 2 de 6');
     }
   }
-  await resultDialog(page, 'Você tocou a música!', 3, 'Brilha, brilha, estrelinha do começo ao fim!');
+  await resultDialog(page, 3, 'Brilha, brilha, estrelinha do começo ao fim!', 'Você tocou a música!');
   await expect.poll(async () => (await said()).at(-1)).toBe('Você tocou a música! Brilha, brilha, estrelinha do começo ao fim!');
   expect(await progressOf(page, 'mus-piano')).toMatchObject({ best: 3, plays: 1, lastStars: 3 });
 });
@@ -121,7 +88,7 @@ test('drums: each pointer-down on a pad asks for exactly one drum sound, at once
   await expect(page.locator('.dr-pad.tgt')).toHaveAttribute('aria-label', 'Caixa');
   await shots(page, 'drums');
   await page.getByRole('button', { name: 'Terminei' }).click();
-  await resultDialog(page, 'Atividade concluída!', 3, 'Que música bonita! Volte para tocar mais.');
+  await resultDialog(page, 3, 'Que música bonita! Volte para tocar mais.');
   expect(await progressOf(page, 'mus-bateria')).toMatchObject({ best: 3, plays: 1 });
 });
 
@@ -155,7 +122,7 @@ test('pitch: the child listens, answers, and hears why after a wrong answer', as
 });
 
 test('memory: the child finds all six pairs without a mistake', async ({ page }) => {
-  const said = await openFromSubject(page, 'Raciocínio', 'Jogo da memória');
+  const said = await openFromSubject(page, ana, 'Raciocínio', 'Jogo da memória');
   await expect(page.locator('.hintbar .txt')).toHaveText('Escolha o tamanho do jogo da memória.');
   await shots(page, 'memory-chooser');
   await page.getByRole('button', { name: '6 pares' }).click();
@@ -174,7 +141,7 @@ test('memory: the child finds all six pairs without a mistake', async ({ page })
     await expect(cards.nth(j)).toHaveClass(/ok/);
     await expect.poll(async () => (await said()).includes(`Achou o par: ${names[i]}!`)).toBe(true);
   }
-  await resultDialog(page, 'Atividade concluída!', 3, 'Você achou todos os pares sem nenhum erro!');
+  await resultDialog(page, 3, 'Você achou todos os pares sem nenhum erro!');
   expect(await progressOf(page, 'log-memoria')).toMatchObject({ best: 3, correct: 6, wrong: 0 });
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { PNG, SECTION_LABELS, axe, family, main, openParents, section } from './parents-kit';
+import { PNG, SECTION_LABELS, family, main, openParents, section } from './parents-kit';
+import { axe } from './kit';
 
 // Every section on a phone and on a tablet, with enough data that each part of it is drawn,
 // checked against WCAG 2.2 AA and for layout that fits the window.

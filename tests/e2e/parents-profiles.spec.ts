@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { bridgeCalls, storedJSON } from '../support/fake-bridge-page';
-import { child, family, main, openParents, profileCard, profilesStored, section } from './parents-kit';
+import { family, main, openParents, profileCard, profilesStored, section } from './parents-kit';
+import { child } from './kit';
 
 // "Crianças" as a parent uses it: every change is written at once, as the whole list.
 

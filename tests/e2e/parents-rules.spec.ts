@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { bridgeCalls, clearCalls, emitEvent, storedJSON } from '../support/fake-bridge-page';
-import { PNG, family, main, openParents, profileCard, profilesStored, screenName, section, settle } from './parents-kit';
+import { PNG, family, main, openParents, profileCard, profilesStored, section, settle } from './parents-kit';
+import { screenName } from './kit';
 
 // Time rules, activity switches, apps, videos, drawings and voice, as a parent sets them.
 

@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { bridgeCalls, closeSession, emitEvent, openSession, storedJSON } from '../support/fake-bridge-page';
-import { family, isAdult, main, openApp, openParents, profileCard, screenName, section, settle } from './parents-kit';
+import { family, isAdult, main, openParents, profileCard, section, settle } from './parents-kit';
+import { answerDialogs, openApp, screenName } from './kit';
 
 // The parents' area opens only through the native side's session and always ends it on leaving.
 
-/** Answers the page's own dialogs in turn (the simulator's PIN prompt and questions). */
-function answer(page: Page, answers: Array<string | boolean>) {
-  const seen: string[] = [];
-  page.on('dialog', async (d) => {
-    seen.push(`${d.type()}: ${d.message()}`);
-    if (d.type() === 'alert') return d.accept();
-    const a = answers.shift();
-    if (a === false) await d.dismiss(); else await d.accept(typeof a === 'string' ? a : undefined);
-  });
-  return seen;
-}
+/** Answers the page's own dialogs in turn (the simulator's PIN prompt and questions), as "type: message". */
+const answer = (page: Page, answers: Array<string | boolean>) =>
+  answerDialogs(page, answers, (type, message) => `${type}: ${message}`);
 
 const simRecord = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('lorqui-mock') || '{}'));
 

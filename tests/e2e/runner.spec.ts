@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
-import { addFakeBridge, speeches, storedJSON } from '../support/fake-bridge-page';
+import { addFakeBridge, storedJSON } from '../support/fake-bridge-page';
+import { resultDialog, spokenFromNow } from './kit';
 
 // A two-round test engine, registered from the test only: tap the bigger number.
 async function installTestActivity(page: import('@playwright/test').Page) {
@@ -41,8 +42,7 @@ test('a child plays an activity to the result dialog, and the play is recorded',
   await addFakeBridge(page, { tts: 'auto' });
   await page.goto('/');
   // Whatever the start-up screen narrated is not this activity's.
-  const before = (await speeches(page)).length;
-  const said = async () => (await speeches(page)).slice(before).map((s) => s.text);
+  const said = await spokenFromNow(page);
   await installTestActivity(page);
 
   await expect(page.locator('.hintbar .txt')).toHaveText('Qual é maior: 3 ou 8?');
@@ -56,10 +56,7 @@ test('a child plays an activity to the result dialog, and the play is recorded',
   await expect(page.locator('.hintbar .txt')).toHaveText('Qual é maior: 9 ou 4?');
   await page.getByRole('button', { name: '9', exact: true }).click();
 
-  const dialog = page.locator('.overlay .modal');
-  await expect(dialog.locator('h2')).toHaveText('Atividade concluída!');
-  await expect(dialog.locator('p').first()).toHaveText('Muito bom! Dá para ganhar mais estrelas.');
-  await expect(dialog.locator('.starsbig .on')).toHaveCount(2);
+  const dialog = await resultDialog(page, 2, 'Muito bom! Dá para ganhar mais estrelas.');
   // The only activity of its subject (no shipped activity is in `ingles`): its medal follows the sticker.
   await expect(dialog.locator('.newsticker')).toHaveText('Nova figurinha: 🚀 Primeira missão, 🏅 Medalha de Inglês');
   await expect.poll(async () => (await said()).at(-1))

@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { answerDialogs as dialogs } from './kit';
 
 // The browser simulator stands in for the native side when the page has no bridge object.
 // Each test gets a fresh browser context, so the session record starts empty.
 
 type Ev = [string, any];
-
-/** Answers the page's own dialogs in turn and records what they asked. */
-function dialogs(page: Page, answers: Array<string | boolean>) {
-  const seen: Array<{ type: string; message: string }> = [];
-  page.on('dialog', async (d) => {
-    seen.push({ type: d.type(), message: d.message() });
-    if (d.type() === 'alert') return d.accept();
-    const a = answers.shift();
-    if (a === false) await d.dismiss();
-    else await d.accept(typeof a === 'string' ? a : undefined);
-  });
-  return seen;
-}
 
 /** Opens the page and records the native events that the simulator sends. */
 async function open(page: Page) {

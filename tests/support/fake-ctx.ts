@@ -19,6 +19,7 @@
  * - The stage is a real element in the document (happy-dom); `ui` is the app's own
  *   ready-made components built on the real element builder and icons.
  */
+import { expect } from 'vitest';
 import type {
   AudioApi, Content, Ctx, Descriptor, FinishResult, SayOptions, TimerHandle,
 } from '../../src/lorqui';
@@ -231,3 +232,10 @@ export function fakeCtx(o: FakeCtxOptions = {}) {
 }
 
 export type FakeCtx = ReturnType<typeof fakeCtx>;
+
+/** Starts an engine on a fresh fake context; engines of these families give back an empty record. */
+export function startEngine(engine: (c: FakeCtx['ctx']) => unknown, o: FakeCtxOptions = {}): FakeCtx {
+  const f = fakeCtx(o);
+  expect(engine(f.ctx)).toEqual({});
+  return f;
+}

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { installFakeBridge, type FakeBridge } from '../support/fake-bridge';
-import type { Descriptor } from '../../src/lorqui';
+import { descriptor, profile } from '../support/records';
 
 // A small catalog: three activities of `fala`, one of `musica`, one each of four more subjects.
 const FIXTURE: Array<[string, string]> = [
@@ -9,17 +9,13 @@ const FIXTURE: Array<[string, string]> = [
   ['mat-a', 'matematica'], ['cie-a', 'ciencias'], ['geo-a', 'geografia'], ['log-a', 'logica'],
 ];
 
-const desc = (id: string, categoria: string): Descriptor => ({
-  id, engine: 'teste', nome: id, descricao: 'd', categoria, faixa: '4-6', nivel: 2, dificuldade: 1,
-  objetivo: 'o', instrucao: 'i', recursos: 'r', pontuacao: 'p', feedback: 'f', origem: 'o',
-  licenca: 'l', emoji: '⭐',
-});
+const desc = (id: string, categoria: string) => descriptor(id, { engine: 'teste', nome: id, categoria });
 
 const entry = (best: number, plays = 1) => ({ best, plays, correct: 1, wrong: 0, seconds: 5, last: 1, lastStars: best });
 
 const kids = [
-  { id: 'a', nome: 'Ana', avatar: '🦊', faixa: '4-6', niveis: {}, materias: {}, limiteMin: 0, dormir: null, estudo: null, pausaMin: 0 },
-  { id: 'b', nome: 'Bia', avatar: '🐼', faixa: '4-6', niveis: {}, materias: { fala: false }, limiteMin: 0, dormir: null, estudo: null, pausaMin: 0 },
+  profile({ id: 'a', nome: 'Ana', avatar: '🦊' }),
+  profile({ id: 'b', nome: 'Bia', materias: { fala: false } }),
 ];
 
 let fake: FakeBridge;

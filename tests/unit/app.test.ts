@@ -1,31 +1,18 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { installFakeBridge, type FakeBridgeOptions } from '../support/fake-bridge';
+import type { FakeBridge, FakeBridgeOptions } from '../support/fake-bridge';
+import { bootCore } from '../support/boot';
+import type { Descriptor } from '../../src/lorqui';
+import { profile as child } from '../support/records';
 
 const T0 = new Date(2026, 2, 5, 10, 0, 0);     // a Thursday morning
 const DAY = '2026-03-05';
 
-const child = (over: Record<string, unknown> = {}) => ({
-  id: 'k1', nome: 'Ana', avatar: '🐼', faixa: '4-6', niveis: {}, materias: {},
-  limiteMin: 0, dormir: null, estudo: null, pausaMin: 0, ...over,
-});
-
 // The whole start-up over a fake bridge, with the clock under the test's control.
-async function boot(opts: FakeBridgeOptions = {}, now: Date = T0, before?: (fake: ReturnType<typeof installFakeBridge>) => void,
+async function boot(opts: FakeBridgeOptions = {}, now: Date = T0, before?: (fake: FakeBridge) => void,
   acts: Array<Record<string, unknown>> = []) {
   vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.resetModules();
-  document.body.innerHTML = '<div id="app"></div>';
   location.hash = '';
-  const fake = installFakeBridge(opts);
-  before?.(fake);
-  await import('../../src/core/native');
-  await import('../../src/core/audio');
-  const { store } = await import('../../src/core/store');
-  const { ui } = await import('../../src/core/ui');
-  await import('../../src/core/runner');
-  const { catalog } = await import('../../src/catalog/index');
-  for (const a of acts) catalog.add(a as never);
-  await import('../../src/core/achievements');
+  const { fake, store, ui } = await bootCore(opts, acts as unknown as Descriptor[], { before, runner: true });
   await import('../../src/screens/home');
   await import('../../src/screens/child');
   ui.register('parents', (root) => { root.append(ui.h('div.screen', 'Pais')); });
@@ -140,9 +127,9 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['no PIN', (f: ReturnType<typeof installFakeBridge>) => f.override('info', () => JSON.stringify({ hasPin: false }))],
-    ['an unreadable device info', (f: ReturnType<typeof installFakeBridge>) => f.override('info', () => '{broken')],
-    ['a failing device info', (f: ReturnType<typeof installFakeBridge>) => f.override('info', () => { throw new Error('x'); })],
+    ['no PIN', (f: FakeBridge) => f.override('info', () => JSON.stringify({ hasPin: false }))],
+    ['an unreadable device info', (f: FakeBridge) => f.override('info', () => '{broken')],
+    ['a failing device info', (f: FakeBridge) => f.override('info', () => { throw new Error('x'); })],
   ])('with %s opens welcome, without the rules', async (_n, before) => {
     const { fake, name } = await boot({ records: { 'adm.profiles': [child({ limiteMin: 30 })], 'p.k1.usage': { date: DAY, seconds: 1800, sinceBreak: 0 } } }, T0, before);
     expect(name()).toBe('welcome');

@@ -1,23 +1,13 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { installFakeBridge, type FakeBridgeOptions } from '../support/fake-bridge';
+import type { FakeBridgeOptions } from '../support/fake-bridge';
+import { bootCore } from '../support/boot';
 import type { Descriptor } from '../../src/lorqui';
+import { descriptor } from '../support/records';
 
-const act = (id: string, nivel: number, categoria = 'fala'): Descriptor => ({
-  id, engine: 'nada', nome: `Nome ${id}`, descricao: 'd', categoria, faixa: '4-6', nivel, dificuldade: 1,
-  objetivo: 'o', instrucao: 'i', recursos: 'r', pontuacao: 'p', feedback: 'f', origem: 'o', licenca: 'l', emoji: '⭐',
-});
+const act = (id: string, nivel: number, categoria = 'fala') => descriptor(id, { nivel, categoria });
 
 async function boot(opts: FakeBridgeOptions = {}, acts: Descriptor[] = []) {
-  vi.resetModules();
-  document.body.innerHTML = '<div id="app"></div>';
-  const fake = installFakeBridge(opts);
-  await import('../../src/core/native');
-  await import('../../src/core/audio');
-  const { store } = await import('../../src/core/store');
-  const { ui } = await import('../../src/core/ui');
-  const { catalog } = await import('../../src/catalog/index');
-  for (const a of acts) catalog.add(a);
-  await import('../../src/core/achievements');
+  const { fake, store, ui } = await bootCore(opts, acts);
   await import('../../src/screens/home');
   const { child } = await import('../../src/screens/child');
   const app = document.getElementById('app')!;

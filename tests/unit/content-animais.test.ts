@@ -1,13 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { LORQUI } from '../../src/lorqui';
 import { animais, GRUPOS, HABITATS, ALIMENTACOES, type Animal } from '../../src/content/animais';
+import { allFrozen, sentences } from '../support/content-checks';
 
 const lista = animais.lista;
-const sentences = (s: string) => (s.match(/[.!?…]+”?(?=\s+[“A-ZÀ-Ú]|$)/g) ?? []).length;
 const countBy = (key: keyof Animal) =>
   lista.reduce<Record<string, number>>((m, a) => ({ ...m, [String(a[key])]: (m[String(a[key])] ?? 0) + 1 }), {});
-const allFrozen = (v: unknown): boolean =>
-  v === null || typeof v !== 'object' || (Object.isFrozen(v) && Object.values(v).every(allFrozen));
 
 describe('animais data set', () => {
   it('holds 39 animals with unique, hyphenated, accent-free ids in the fixed order', () => {

@@ -1,21 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { LORQUI } from '../../src/lorqui';
 import { ciencias, ESTADOS, LIXEIRAS } from '../../src/content/ciencias';
+import { allFrozen, checkText, tally } from '../support/content-checks';
 
-const sentences = (s: string) => (s.match(/[.!?…]+”?(?=\s+[“A-ZÀ-Ú]|$)/g) ?? []).length;
-const allFrozen = (v: unknown): boolean =>
-  v === null || typeof v !== 'object' || (Object.isFrozen(v) && Object.values(v).every(allFrozen));
-const tally = <T>(list: readonly T[], key: (x: T) => string) =>
-  list.reduce<Record<string, number>>((m, x) => ({ ...m, [key(x)]: (m[key(x)] ?? 0) + 1 }), {});
-const fact = (text: string, min = 1, max = Infinity) => {
-  expect(text).toBe(text.trim().normalize('NFC'));
-  expect(text).not.toMatch(/\s{2}/);
-  expect(text.length).toBeGreaterThanOrEqual(min);
-  expect(text.length).toBeLessThanOrEqual(max);
-  expect(text).toMatch(/^[A-ZÀ-Ú].*[.!]$/);
-  expect(sentences(text)).toBeGreaterThanOrEqual(1);
-  expect(sentences(text)).toBeLessThanOrEqual(2);
-};
+const fact = (text: string, min = 1, max = Infinity) => checkText(text, min, max);
 
 describe('ciencias data set', () => {
   describe('planetas', () => {

@@ -1,21 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { LORQUI } from '../../src/lorqui';
 import { geo, REGIOES, BIOMAS } from '../../src/content/geo';
+import { allFrozen, checkText, sentences, tally } from '../support/content-checks';
 
-const sentences = (s: string) => (s.match(/[.!?…]+”?(?=\s+[“A-ZÀ-Ú]|$)/g) ?? []).length;
-const allFrozen = (v: unknown): boolean =>
-  v === null || typeof v !== 'object' || (Object.isFrozen(v) && Object.values(v).every(allFrozen));
-const tally = (list: readonly string[]) =>
-  list.reduce<Record<string, number>>((m, x) => ({ ...m, [x]: (m[x] ?? 0) + 1 }), {});
-const text = (t: string, min: number, max: number, most = 2) => {
-  expect(t).toBe(t.trim().normalize('NFC'));
-  expect(t).not.toMatch(/\s{2}/);
-  expect(t.length).toBeGreaterThanOrEqual(min);
-  expect(t.length).toBeLessThanOrEqual(max);
-  expect(t).toMatch(/^[A-ZÀ-Ú].*[.!]$/);
-  expect(sentences(t)).toBeGreaterThanOrEqual(1);
-  expect(sentences(t)).toBeLessThanOrEqual(most);
-};
+const text = (t: string, min: number, max: number, most = 2) => checkText(t, min, max, { most });
 const { estados } = geo;
 const byUf = Object.fromEntries(estados.map((e) => [e.uf, e]));
 
@@ -48,7 +36,7 @@ describe('geo data set', () => {
       ['bioma', BIOMAS, { Amazônia: 7, Cerrado: 7, 'Mata Atlântica': 6, Caatinga: 6, Pampa: 1 }],
     ] as const)('%s takes only its allowed values, in the stated counts', (key, allowed, counts) => {
       for (const e of estados) expect(allowed as readonly string[]).toContain(e[key]);
-      expect(tally(estados.map((e) => e[key]))).toEqual(counts);
+      expect(tally(estados, (e) => e[key])).toEqual(counts);
     });
 
     it('gives every region at least three units', () => {

@@ -1,19 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { LORQUI } from '../../src/lorqui';
 import { historia } from '../../src/content/historia';
+import { allFrozen, checkText } from '../support/content-checks';
 
-const sentences = (s: string) => (s.match(/[.!?…]+”?(?=\s+[“A-ZÀ-Ú]|$)/g) ?? []).length;
-const allFrozen = (v: unknown): boolean =>
-  v === null || typeof v !== 'object' || (Object.isFrozen(v) && Object.values(v).every(allFrozen));
-const text = (t: string, min: number, max: number, least = 1, most = 2) => {
-  expect(t).toBe(t.trim().normalize('NFC'));
-  expect(t).not.toMatch(/\s{2}/);
-  expect(t.length).toBeGreaterThanOrEqual(min);
-  expect(t.length).toBeLessThanOrEqual(max);
-  expect(t).toMatch(/^[A-ZÀ-Ú0-9].*[.!]$/);
-  expect(sentences(t)).toBeGreaterThanOrEqual(least);
-  expect(sentences(t)).toBeLessThanOrEqual(most);
-};
+// A text may open with a year.
+const text = (t: string, min: number, max: number, least = 1, most = 2) =>
+  checkText(t, min, max, { least, most, shape: /^[A-ZÀ-Ú0-9].*[.!]$/ });
 
 // A sortable year for the ways an `epoca` is written (a decade or a century counts by its
 // middle); an age that is only approximate must say so.

@@ -1,10 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { LORQUI } from '../../src/lorqui';
 import { historias, IDADES, ORIGEM_PROPRIA } from '../../src/content/historias';
+import { allFrozen, sentences } from '../support/content-checks';
 
-const sentences = (s: string) => (s.match(/[.!?…]+”?(?=\s+[“A-ZÀ-Ú]|$)/g) ?? []).length;
-const allFrozen = (v: unknown): boolean =>
-  v === null || typeof v !== 'object' || (Object.isFrozen(v) && Object.values(v).every(allFrozen));
 const segmenter = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
 /** The emoji of a picture, or null when it holds anything that is not an emoji. */
 const emojiOf = (s: string): string[] | null => {

@@ -1,25 +1,15 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { installFakeBridge, type FakeBridgeOptions } from '../support/fake-bridge';
+import type { FakeBridgeOptions } from '../support/fake-bridge';
+import { bootCore } from '../support/boot';
 import type { Descriptor } from '../../src/lorqui';
+import { descriptor } from '../support/records';
 
-const act = (id: string, categoria: string, nivel: number | undefined, extra: Partial<Descriptor> = {}): Descriptor => ({
-  id, engine: 'nada', nome: `Nome ${id}`, descricao: `Descrição ${id}`, categoria, faixa: '4-6',
-  nivel: nivel as number, dificuldade: 1, objetivo: 'o', instrucao: 'i', recursos: 'r', pontuacao: 'p',
-  feedback: 'f', origem: 'o', licenca: 'l', emoji: '⭐', ...extra,
-});
+const act = (id: string, categoria: string, nivel: number | undefined, extra: Partial<Descriptor> = {}) =>
+  descriptor(id, { descricao: `Descrição ${id}`, categoria, nivel: nivel as number, ...extra });
 
 // Fresh modules over a fake bridge; the catalog is filled before the screens draw.
 async function boot(opts: FakeBridgeOptions = {}, acts: Descriptor[] = []) {
-  vi.resetModules();
-  document.body.innerHTML = '<div id="app"></div>';
-  const fake = installFakeBridge(opts);
-  await import('../../src/core/native');
-  const { audio } = await import('../../src/core/audio');
-  const { store } = await import('../../src/core/store');
-  const { ui } = await import('../../src/core/ui');
-  const { catalog } = await import('../../src/catalog/index');
-  for (const a of acts) catalog.add(a);
-  await import('../../src/core/achievements');
+  const { fake, audio, store, ui, catalog } = await bootCore(opts, acts);
   const { home } = await import('../../src/screens/home');
   await import('../../src/screens/child');
   return { fake, audio, store, ui, catalog, home };

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { fakeCtx, seeded, randomTools, type FakeCtx, type FakeCtxOptions } from '../support/fake-ctx';
+import { seeded, randomTools, startEngine, type FakeCtx, type FakeCtxOptions } from '../support/fake-ctx';
 
 vi.mock('../../src/core/store', () => ({ store: { voiceRate: () => 0.95 } }));
 
@@ -12,11 +12,8 @@ beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); document.body.replaceChildren(); });
 
 const tools = (seed: number) => randomTools(seeded(seed));
-const start = (engine: (c: FakeCtx['ctx']) => unknown, o: FakeCtxOptions) => {
-  const f = fakeCtx({ act: { semInstrucaoInicial: true }, ...o });
-  expect(engine(f.ctx)).toEqual({});
-  return f;
-};
+// Without the runner's opening instruction, so the engine's own first narration is what is heard.
+const start = (engine: (c: FakeCtx['ctx']) => unknown, o: FakeCtxOptions) => startEngine(engine, { act: { semInstrucaoInicial: true }, ...o });
 const pieces = (f: FakeCtx) => [...f.ctx.stage.querySelectorAll<HTMLButtonElement>('.lg-pool .lg-pc')];
 const free = (f: FakeCtx) => pieces(f).filter((p) => !p.classList.contains('used'));
 

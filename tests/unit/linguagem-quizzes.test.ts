@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { fakeCtx, type FakeCtx, type FakeCtxOptions } from '../support/fake-ctx';
+import { startEngine, type FakeCtx } from '../support/fake-ctx';
 import { animais } from '../../src/content/animais';
 
 vi.mock('../../src/core/store', () => ({ store: { voiceRate: () => 0.95 } }));
@@ -14,11 +14,6 @@ const ZWJ = '\u200D';
 beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); document.body.replaceChildren(); });
 
-const start = (engine: (c: FakeCtx['ctx']) => unknown, o: FakeCtxOptions) => {
-  const f = fakeCtx(o);
-  expect(engine(f.ctx)).toEqual({});
-  return f;
-};
 const emojiOf = (t: Element) => t.querySelector('.em')?.textContent ?? '';
 const lastPrompt = (f: FakeCtx) => f.hints.filter((x) => x.speak === false).at(-1)!.text;
 
@@ -100,7 +95,7 @@ describe('vocab', () => {
   };
 
   it('level 1 explores the first four words, narrating word, fact and syllables', async () => {
-    const f = start(vocab, { level: 1, seed: 1, params: { set: 'frutas' } });
+    const f = startEngine(vocab, { level: 1, seed: 1, params: { set: 'frutas' } });
     expect(f.hints[0]).toEqual({ kind: 'hint', text: 'Toque em cada fruta para ouvir o nome dela.', speak: false });
     expect(f.says[0].text).toBe('Toque em cada fruta para ouvir o nome dela.');
     expect(f.ctx.stage.querySelector('.lg-spot')!.textContent).toBe('👆Toque em cada fruta para ouvir o nome dela.');
@@ -119,7 +114,7 @@ describe('vocab', () => {
   });
 
   it('offers the quiz once every word was heard, and keeps the button on later taps', async () => {
-    const f = start(vocab, { level: 1, seed: 2, speech: 'never' });
+    const f = startEngine(vocab, { level: 1, seed: 2, speech: 'never' });
     const tiles = f.tiles();
     for (const t of tiles.slice(0, 3)) t.click();
     expect(f.ctx.stage.textContent).not.toContain('Vamos brincar!');
@@ -136,7 +131,7 @@ describe('vocab', () => {
   });
 
   it('asks every explored word once in the 4 rounds of level 1, with the exact texts', async () => {
-    const f = start(vocab, { level: 1, seed: 5 });
+    const f = startEngine(vocab, { level: 1, seed: 5 });
     await exploreAll(f);
     f.ctx.stage.querySelector<HTMLButtonElement>('.lg-spot .btn')!.click();
     expect(f.progress.at(-1)).toMatchObject({ done: 0, total: 4 });
@@ -165,7 +160,7 @@ describe('vocab', () => {
   it.each([
     [2, false], [3, true], [4, true],
   ])('familia at level %i: riddles %s; every askable person once before any repeat', async (level, riddles) => {
-    const f = start(vocab, { level, seed: level * 11, params: { set: 'familia' } });
+    const f = startEngine(vocab, { level, seed: level * 11, params: { set: 'familia' } });
     await exploreAll(f);
     f.ctx.stage.querySelector<HTMLButtonElement>('.lg-spot .btn')!.click();
     const prompts = await playAll(f, vocabTile(f));
@@ -191,7 +186,7 @@ describe('vocab', () => {
   });
 
   it('a colour quiz shows swatches only, and the word joins the right swatch', async () => {
-    const f = start(vocab, { level: 1, seed: 4, params: { set: 'cores' } });
+    const f = startEngine(vocab, { level: 1, seed: 4, params: { set: 'cores' } });
     expect(f.tiles().every((t) => t.querySelector('.lg-sw') && !t.querySelector('.em'))).toBe(true);
     await exploreAll(f);
     f.ctx.stage.querySelector<HTMLButtonElement>('.lg-spot .btn')!.click();
@@ -203,7 +198,7 @@ describe('vocab', () => {
   });
 
   it('an unknown set plays the fruits', () => {
-    const f = start(vocab, { level: 1, params: { set: 'dinossauros' } });
+    const f = startEngine(vocab, { level: 1, params: { set: 'dinossauros' } });
     expect(f.says[0].text).toBe('Toque em cada fruta para ouvir o nome dela.');
   });
 });
@@ -216,7 +211,7 @@ describe('emotions', () => {
   };
 
   it('opens, queues the first situation after the opening line, and uses the exact texts', async () => {
-    const f = start(Q.emotions, { level: 2, seed: 3 });
+    const f = startEngine(Q.emotions, { level: 2, seed: 3 });
     expect(f.hints[0]).toEqual({ kind: 'hint', text: 'Escute o que aconteceu e toque na carinha que mostra o sentimento.', speak: false });
     expect(f.says[0]).toMatchObject({ text: 'Vamos falar de sentimentos! Escute o que aconteceu e toque na carinha certa.' });
     const sitText = f.ctx.stage.querySelector('.lg-say')!.textContent!;
@@ -240,7 +235,7 @@ describe('emotions', () => {
     [1, 5, 3, ['Feliz', 'Triste', 'Com medo', 'Bravo']],
     [3, 8, 6, ['Feliz', 'Triste', 'Com medo', 'Bravo', 'Surpreso', 'Calmo']],
   ])('level %i: %i rounds of %i faces, only from the level\'s feelings', async (level, rounds, options, allowed) => {
-    const f = start(Q.emotions, { level, seed: 21 });
+    const f = startEngine(Q.emotions, { level, seed: 21 });
     const seen = new Set<string>();
     const sits: string[] = [];
     for (let r = 0; r < rounds; r++) {
@@ -261,7 +256,7 @@ describe('listenFind', () => {
   const findTile = (t: HTMLButtonElement, f: FakeCtx) => emojiOf(t) === CASA.find((c) => lastPrompt(f) === `Onde está ${c.a} ${c.n}?`)!.e;
 
   it('level 4: 8 pictures in 4 columns, 10 rounds with no object twice, the exact texts', async () => {
-    const f = start(Q.listenFind, { level: 4, seed: 8 });
+    const f = startEngine(Q.listenFind, { level: 4, seed: 8 });
     const grid = f.ctx.stage.querySelector<HTMLElement>('.grid')!;
     expect(f.tiles()).toHaveLength(8);
     expect([grid.style.getPropertyValue('--cols'), grid.style.getPropertyValue('--pcols')]).toEqual(['4', '3']);
@@ -285,7 +280,7 @@ describe('listenFind', () => {
   });
 
   it('level 1 uses only the first 8 objects, 3 at a time, in 6 rounds', async () => {
-    const f = start(Q.listenFind, { level: 1, seed: 2 });
+    const f = startEngine(Q.listenFind, { level: 1, seed: 2 });
     const first8 = CASA.slice(0, 8).map((c) => c.e);
     for (let r = 0; r < 6; r++) {
       expect(f.tiles().map(emojiOf).every((e) => first8.includes(e))).toBe(true);
@@ -333,7 +328,7 @@ describe('soundFind', () => {
   });
 
   it('plays with the exact narration: opening, bubble, queued first question, praise and help', async () => {
-    const f = start(Q.soundFind, { level: 2, seed: 6, content });
+    const f = startEngine(Q.soundFind, { level: 2, seed: 6, content });
     expect(f.hints[0]).toEqual({ kind: 'hint', text: 'Escute o som e toque no animal.', speak: false });
     expect(f.says[0].text).toBe('Escute o som e toque no animal. Palavras que imitam sons, como au au, se chamam onomatopeias.');
     const t = withSound.find((a) => lastPrompt(f) === `Quem faz ${a.som}?`)!;
@@ -359,7 +354,7 @@ describe('soundFind', () => {
   });
 
   it('with no animal data, finishes at once instead of failing', () => {
-    const f = start(Q.soundFind, { level: 1, content: {} });
+    const f = startEngine(Q.soundFind, { level: 1, content: {} });
     expect(f.finishes).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { fakeCtx, type FakeCtx, type FakeCtxOptions } from '../support/fake-ctx';
+import { fakeCtx, startEngine, type FakeCtx } from '../support/fake-ctx';
 
 vi.mock('../../src/core/audio', () => ({ audio: { unlock: () => undefined } }));
 vi.mock('../../src/core/runner', () => ({ runner: { shuffle: <T>(l: readonly T[]) => l.slice() } }));
@@ -11,11 +11,6 @@ const { numWord } = await import('../../src/engines/matematica-musica/toolkit');
 beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); document.body.replaceChildren(); });
 
-const start = (engine: (c: FakeCtx['ctx']) => unknown, o: FakeCtxOptions) => {
-  const f = fakeCtx(o);
-  expect(engine(f.ctx)).toEqual({});
-  return f;
-};
 /** A rnd that answers from a queue first, then falls back to the low bound. */
 const queued = (...vals: number[]) => (a: number) => (vals.length ? vals.shift()! : a);
 const says = (f: FakeCtx) => f.says.map((s) => s.text);
@@ -48,7 +43,7 @@ describe('countTap', () => {
   });
 
   it('a counted picture again says "Esse você já contou." without counting; taps after counting are ignored', async () => {
-    const f = start(C.countTap, { level: 2, seed: 4 });
+    const f = startEngine(C.countTap, { level: 2, seed: 4 });
     const pics = objs(f);
     pics[0].click();
     pics[0].click();
@@ -63,7 +58,7 @@ describe('countTap', () => {
   });
 
   it('two wrong tiles leave only the right one undimmed, one wrong answer each; the right one ends the round', async () => {
-    const f = start(C.countTap, { level: 2, seed: 9 });
+    const f = startEngine(C.countTap, { level: 2, seed: 9 });
     const n = objs(f).length;
     for (const p of objs(f)) p.click();
     await vi.advanceTimersByTimeAsync(900);
@@ -82,7 +77,7 @@ describe('countTap', () => {
   });
 
   it('plays five rounds, never the same count twice in a row, and finishes with the ratio stars', async () => {
-    const f = start(C.countTap, { level: 2, seed: 21 });
+    const f = startEngine(C.countTap, { level: 2, seed: 21 });
     const counts: number[] = [];
     for (let r = 0; r < 5; r++) {
       const pics = objs(f);
@@ -109,14 +104,14 @@ describe('countPad', () => {
 
   it('level 4: 10 to 20 pictures in rows of five, and the pad takes two digits only', () => {
     for (let s = 0; s < 12; s++) {
-      const f = start(C.countPad, { level: 4, seed: s });
+      const f = startEngine(C.countPad, { level: 4, seed: s });
       const n = cells(f).length;
       expect(n).toBeGreaterThanOrEqual(10);
       expect(n).toBeLessThanOrEqual(20);
       expect((f.ctx.stage.querySelector('.cp-objs') as HTMLElement).style.getPropertyValue('--cols')).toBe('5');
       f.cleanup();
     }
-    const f = start(C.countPad, { level: 4, seed: 1 });
+    const f = startEngine(C.countPad, { level: 4, seed: 1 });
     const keys = [...f.ctx.stage.querySelectorAll<HTMLButtonElement>('.numpad > button')];
     keys[0].click(); keys[1].click(); keys[2].click();
     expect(f.ctx.stage.querySelector('.answer')!.textContent).toBe('12');
@@ -174,7 +169,7 @@ describe('compare, group rounds', () => {
       for (const v of [a, b]) { expect(v).toBeGreaterThanOrEqual(1); expect(v).toBeLessThanOrEqual(5); }
     }
     for (let s = 0; s < 40; s++) {
-      const f = start(M.compare, { level: 1, seed: s });
+      const f = startEngine(M.compare, { level: 1, seed: s });
       const counts = [...f.ctx.stage.querySelectorAll('.cm-g')].map((g) => g.querySelectorAll('.cm-c').length);
       expect(counts[0]).not.toBe(counts[1]);
       expect(Math.max(...counts)).toBeLessThanOrEqual(5);

@@ -1,29 +1,17 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { installFakeBridge, type FakeBridgeOptions } from '../support/fake-bridge';
+import type { FakeBridgeOptions } from '../support/fake-bridge';
+import { bootCore } from '../support/boot';
 import type { Descriptor } from '../../src/lorqui';
 import { cleanName, fmtDate, fmtMin, needsAttention, wholeIn } from '../../src/screens/parents/format';
+import { descriptor, profile } from '../support/records';
 
-const act = (id: string, categoria: string, extra: Partial<Descriptor> = {}): Descriptor => ({
-  id, engine: 'nada', nome: `Nome ${id}`, descricao: 'd', categoria, faixa: '4-6', nivel: 2, dificuldade: 1,
-  objetivo: `Objetivo ${id}`, instrucao: 'i', recursos: 'r', pontuacao: 'p', feedback: 'f', origem: 'o',
-  licenca: 'l', emoji: '🧪', ...extra,
-});
-const kid = (id: string, nome: string, over: Record<string, unknown> = {}) => ({
-  id, nome, avatar: '🐼', faixa: '4-6', niveis: {}, materias: {}, limiteMin: 0, dormir: null, estudo: null, pausaMin: 0, ...over,
-});
+const act = (id: string, categoria: string, extra: Partial<Descriptor> = {}) =>
+  descriptor(id, { categoria, objetivo: `Objetivo ${id}`, emoji: '🧪', ...extra });
+const kid = (id: string, nome: string, over: Record<string, unknown> = {}) => profile({ id, nome, ...over });
 
 // Fresh modules over the fake bridge, the catalog filled first; home is a stub to land on.
 async function boot(opts: FakeBridgeOptions = {}, acts: Descriptor[] = []) {
-  vi.resetModules();
-  document.body.innerHTML = '<div id="app"></div>';
-  const fake = installFakeBridge(opts);
-  await import('../../src/core/native');
-  await import('../../src/core/audio');
-  const { store } = await import('../../src/core/store');
-  const { ui } = await import('../../src/core/ui');
-  const { catalog } = await import('../../src/catalog/index');
-  for (const a of acts) catalog.add(a);
-  await import('../../src/core/achievements');
+  const { fake, store, ui, catalog } = await bootCore(opts, acts);
   ui.register('home', (root) => { root.append(ui.h('div.home-stub', 'Início')); });
   const { parents } = await import('../../src/screens/parents/index');
   const main = () => document.querySelector('main.amain') as HTMLElement;

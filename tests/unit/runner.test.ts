@@ -1,17 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { installFakeBridge, type FakeBridge } from '../support/fake-bridge';
 import type { Ctx, Descriptor, Engine } from '../../src/lorqui';
+import { descriptor } from '../support/records';
 
 // Engines of these tests live here only; nothing is added to the shipped catalog files.
 let fake: FakeBridge;
 let mods: Awaited<ReturnType<typeof boot>>;
 let ctxs: Ctx[] = [];
 
-const desc = (id: string, engine: string, extra: Partial<Descriptor> = {}): Descriptor => ({
-  id, engine, nome: 'Teste ' + id, descricao: 'd', categoria: 'matematica', faixa: '4-6', nivel: 2,
-  dificuldade: 1, objetivo: 'o', instrucao: 'Toque no maior.', recursos: 'r', pontuacao: 'p',
-  feedback: 'f', origem: 'o', licenca: 'l', emoji: '🔢', ...extra,
-});
+const desc = (id: string, engine: string, extra: Partial<Descriptor> = {}) =>
+  descriptor(id, { engine, nome: 'Teste ' + id, categoria: 'matematica', instrucao: 'Toque no maior.', emoji: '🔢', ...extra });
 
 async function boot(records: Record<string, unknown> = {}) {
   vi.resetModules();

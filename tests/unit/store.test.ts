@@ -1,17 +1,9 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { installFakeBridge, type FakeBridgeOptions } from '../support/fake-bridge';
+import type { FakeBridgeOptions } from '../support/fake-bridge';
+import { loadStore } from '../support/boot';
 import type { Descriptor } from '../../src/lorqui';
 
 const g = globalThis as any;
-
-async function load(opts: FakeBridgeOptions = {}) {
-  vi.resetModules();
-  delete g.LORQUI;
-  const fake = installFakeBridge(opts);
-  const { store } = await import('../../src/core/store');
-  const { native } = await import('../../src/core/native');
-  return { store, native, fake };
-}
 
 const act = (id: string, categoria = 'matematica') => ({ id, categoria }) as Descriptor;
 
@@ -29,7 +21,7 @@ afterEach(() => {
 
 describe('cache and write-through', () => {
   it('reads each key from the bridge once per cache lifetime', async () => {
-    const { store, fake } = await load({ records: { 'adm.profiles': [ana] } });
+    const { store, fake } = await loadStore({ records: { 'adm.profiles': [ana] } });
     store.current(); store.profiles(); store.current();
     expect(fake.callsOf('getData').filter(([k]) => k === 'adm.profiles')).toHaveLength(1);
     store.invalidate();
@@ -38,7 +30,7 @@ describe('cache and write-through', () => {
   });
 
   it('caches the fallback, so the first empty record handed out is the one a write stores', async () => {
-    const { store, fake } = await load();
+    const { store, fake } = await loadStore();
     const first = store.raw.get<Record<string, number>>('p.k0.x', {});
     expect(store.raw.get('p.k0.x', { other: 1 })).toBe(first);
     first.a = 1;
@@ -47,13 +39,13 @@ describe('cache and write-through', () => {
   });
 
   it('a stored "null" gives each call its own fallback', async () => {
-    const { store } = await load({ texts: { 'p.k0.x': 'null' } });
+    const { store } = await loadStore({ texts: { 'p.k0.x': 'null' } });
     expect(store.raw.get('p.k0.x', 3)).toBe(3);
     expect(store.raw.get('p.k0.x', 'y')).toBe('y');
   });
 
   it('a refused write still shows until the cache is dropped, then the stored value returns', async () => {
-    const { store, fake } = await load({ records: { 'adm.settings': { voice: true } } });
+    const { store, fake } = await loadStore({ records: { 'adm.settings': { voice: true } } });
     expect(store.saveSettings({ ...store.settings(), voice: false })).toBe(false);
     expect(fake.data['adm.settings']).toBe('{"voice":true}');
     expect(store.settings().voice).toBe(false);
@@ -63,7 +55,7 @@ describe('cache and write-through', () => {
 
   it('dataCleared from the native side drops the cache', async () => {
     vi.useFakeTimers();
-    const { store, fake } = await load({ records: { 'adm.profiles': [ana] }, adult: true });
+    const { store, fake } = await loadStore({ records: { 'adm.profiles': [ana] }, adult: true });
     expect(store.current().nome).toBe('Ana');
     fake.api.clearData();                     // erases the stored texts; the event follows
     expect(store.current().nome).toBe('Ana');
@@ -82,7 +74,7 @@ describe('profiles and the provisional child', () => {
     ['a record', { records: { 'adm.profiles': { id: 'kx' } } }],
     ['a list of non-profiles', { records: { 'adm.profiles': [null, 3, 'k1', [], { nome: 'sem id' }] } }],
   ])('with %s there is exactly the provisional child k0', async (_, opts) => {
-    const { store } = await load(opts as FakeBridgeOptions);
+    const { store } = await loadStore(opts as FakeBridgeOptions);
     const list = store.profiles();
     expect(list).toHaveLength(1);
     const [p] = list;
@@ -95,7 +87,7 @@ describe('profiles and the provisional child', () => {
   });
 
   it('keeps id k0 every time and makes a new provisional child once the cache is dropped', async () => {
-    const { store } = await load();
+    const { store } = await loadStore();
     const first = store.profiles();
     first[0].id = 'changed';
     expect(store.profiles()[0].id).toBe('k0');
@@ -106,7 +98,7 @@ describe('profiles and the provisional child', () => {
   });
 
   it('the provisional child keeps its records when parents store it as the first list', async () => {
-    const { store, fake } = await load();
+    const { store, fake } = await loadStore();
     store.record(act('mat-x'), { stars: 2, correct: 3, wrong: 1, seconds: 20 });
     expect(fake.json('p.k0.progress')).toMatchObject({ 'mat-x': { plays: 1 } });
     fake.openSession();
@@ -121,7 +113,7 @@ describe('profiles and the provisional child', () => {
 
   it('skips entries that are not profiles and fills missing fields of the others', async () => {
     const broken = { id: 'kb', nome: 7, faixa: '10-12', limiteMin: 'abc', dormir: [1], estudo: { ini: '7:5', fim: '' } };
-    const { store, fake } = await load({ records: { 'adm.profiles': [null, broken, 42, ana], current: 'kb' } });
+    const { store, fake } = await loadStore({ records: { 'adm.profiles': [null, broken, 42, ana], current: 'kb' } });
     const list = store.profiles();
     expect(list.map((p) => p.id)).toEqual(['kb', 'kana']);
     expect(list[0]).toEqual({
@@ -145,12 +137,12 @@ describe('profiles and the provisional child', () => {
   ])('current with %s', async (_, cur, nome) => {
     const records: Record<string, unknown> = { 'adm.profiles': [ana, bia] };
     if (cur !== undefined) records.current = cur;
-    const { store } = await load({ records });
+    const { store } = await loadStore({ records });
     expect(store.current().nome).toBe(nome);
   });
 
   it('setCurrent writes outside the parents\' session', async () => {
-    const { store, fake } = await load({ records: { 'adm.profiles': [ana, bia] } });
+    const { store, fake } = await loadStore({ records: { 'adm.profiles': [ana, bia] } });
     store.setCurrent('kbia');
     expect(fake.data.current).toBe('"kbia"');
     expect(store.current().id).toBe('kbia');
@@ -162,7 +154,7 @@ describe('profiles and the provisional child', () => {
     ['outside the bands', '5-8', 2],
     ['no band', undefined, 2],
   ])('newProfile with band %s', async (_, band, level) => {
-    const { store } = await load();
+    const { store } = await loadStore();
     const p = store.newProfile('', '', band);
     expect(p.faixa).toBe(band ?? '4-6');
     expect(Object.values(p.niveis)).toEqual(Array(11).fill(level));
@@ -171,7 +163,7 @@ describe('profiles and the provisional child', () => {
 
   it('newProfile ids are k and the creation time in base 36, distinct within one millisecond', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
-    const { store } = await load();
+    const { store } = await loadStore();
     const a = store.newProfile('A', '🐶', '4-6');
     const b = store.newProfile('B', '🐶', '4-6');
     expect(a.id).toBe('k' + (1_700_000_000_000).toString(36));
@@ -181,7 +173,7 @@ describe('profiles and the provisional child', () => {
 
 describe('settings', () => {
   it('fills every field from the defaults, in order, with a new disabled record each time', async () => {
-    const { store } = await load();
+    const { store } = await loadStore();
     const s = store.settings();
     expect(Object.entries(s)).toEqual([
       ['voice', true], ['voiceRate', 0.95], ['sounds', true], ['reduceMotion', false],
@@ -200,14 +192,14 @@ describe('settings', () => {
     ['wrong types', { voice: 'yes', voiceRate: '2', disabled: null }, { voice: true, voiceRate: 0.95, disabled: {} }, 0.95],
     ['disabled as a list', { disabled: ['mat-x'] }, { disabled: {} }, 0.95],
   ])('stored %s', async (_, stored, want, rate) => {
-    const { store } = await load({ records: { 'adm.settings': stored } });
+    const { store } = await loadStore({ records: { 'adm.settings': stored } });
     expect(store.settings()).toMatchObject(want);
     expect(store.voiceRate()).toBe(rate);
   });
 
   it.each([['a list', '[1,2]'], ['a number', '3'], ['broken text', '{'], ['"null"', 'null'], ['empty text', '']])(
     'stored as %s gives the defaults', async (_, text) => {
-      const { store } = await load({ texts: { 'adm.settings': text } });
+      const { store } = await loadStore({ texts: { 'adm.settings': text } });
       expect(store.settings()).toEqual({ ...store.DEFAULT_SETTINGS, disabled: {} });
     });
 });
@@ -215,7 +207,7 @@ describe('settings', () => {
 describe('record, history and stickers', () => {
   it('the first play makes the entry; a worse play keeps best and lowers lastStars', async () => {
     vi.useFakeTimers({ now: 1000 });
-    const { store, fake } = await load();
+    const { store, fake } = await loadStore();
     expect(store.record(act('mat-a'), { stars: 3, correct: 5, wrong: 1, seconds: 40 })).toEqual([]);
     expect(store.actProgress('mat-a')).toEqual({ best: 3, plays: 1, correct: 5, wrong: 1, seconds: 40, last: 1000, lastStars: 3 });
     vi.setSystemTime(2000);
@@ -230,14 +222,14 @@ describe('record, history and stickers', () => {
   });
 
   it('missing or broken result values count as 0', async () => {
-    const { store } = await load({ records: { 'p.k0.progress': { 'mat-a': { plays: 'x' } } } });
+    const { store } = await loadStore({ records: { 'p.k0.progress': { 'mat-a': { plays: 'x' } } } });
     store.record(act('mat-a'), null);
     store.record(act('mat-a'), { stars: undefined, correct: NaN } as any);
     expect(store.actProgress('mat-a')).toMatchObject({ best: 0, plays: 2, correct: 0, wrong: 0, seconds: 0, lastStars: 0 });
   });
 
   it('writes progress and history under the current child', async () => {
-    const { store, fake } = await load({ records: { 'adm.profiles': [ana, bia], current: 'kbia' } });
+    const { store, fake } = await loadStore({ records: { 'adm.profiles': [ana, bia], current: 'kbia' } });
     store.record(act('mat-a'), { stars: 2 });
     expect(Object.keys(fake.data).filter((k) => k.startsWith('p.')).sort()).toEqual(['p.kbia.history', 'p.kbia.progress']);
     expect(store.progress('kana')).toEqual({});
@@ -249,7 +241,7 @@ describe('record, history and stickers', () => {
     ['logEvent', (s: any) => s.logEvent('app', 'Livros'), { k: 'app', x: 'Livros' }],
   ])('with 400 history entries, %s drops the oldest', async (_, run, head) => {
     const old = Array.from({ length: 400 }, (_, i) => ({ t: 400 - i, k: 'video', x: `v${i}` }));
-    const { store, fake } = await load({ records: { 'p.k0.history': old } });
+    const { store, fake } = await loadStore({ records: { 'p.k0.history': old } });
     run(store);
     const h = fake.json('p.k0.history') as any[];
     expect(h).toHaveLength(400);
@@ -261,7 +253,7 @@ describe('record, history and stickers', () => {
   });
 
   it('calls the sticker check for the child and returns what it awarded', async () => {
-    const { store } = await load();
+    const { store } = await loadStore();
     const check = vi.fn(() => [{ id: 'primeira' }]);
     g.LORQUI.achievements = { check };
     expect(store.record(act('mat-a'), { stars: 3 })).toEqual([{ id: 'primeira' }]);
@@ -269,7 +261,7 @@ describe('record, history and stickers', () => {
   });
 
   it('a failing sticker check is logged and the play stays recorded', async () => {
-    const { store } = await load();
+    const { store } = await loadStore();
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     g.LORQUI.achievements = { check: () => { throw new Error('x'); } };
     expect(store.record(act('mat-a'), { stars: 3 })).toEqual([]);
@@ -278,7 +270,7 @@ describe('record, history and stickers', () => {
   });
 
   it('addSticker stores a new id once and writes nothing for one already earned', async () => {
-    const { store, fake } = await load({ records: { 'p.k0.stickers': ['a'] } });
+    const { store, fake } = await loadStore({ records: { 'p.k0.stickers': ['a'] } });
     expect(store.addSticker('b')).toBe(true);
     expect(fake.json('p.k0.stickers')).toEqual(['a', 'b']);
     fake.clearCalls();
@@ -294,12 +286,12 @@ describe('record, history and stickers', () => {
     ['stickers as a text', { 'p.k0.stickers': 'abc' }, (s: any) => s.stickers(), []],
     ['stickers with junk', { 'p.k0.stickers': ['a', 1, null] }, (s: any) => s.stickers(), ['a']],
   ])('%s reads as absent', async (_, records, read, want) => {
-    const { store } = await load({ records });
+    const { store } = await loadStore({ records });
     expect(read(store)).toEqual(want);
   });
 
   it('a play over a history of the wrong type starts a clean list', async () => {
-    const { store, fake } = await load({ records: { 'p.k0.history': 12, 'p.k0.progress': 'x' } });
+    const { store, fake } = await loadStore({ records: { 'p.k0.history': 12, 'p.k0.progress': 'x' } });
     store.record(act('mat-a'), { stars: 1 });
     expect(fake.json('p.k0.history')).toHaveLength(1);
     expect(Object.keys(fake.json('p.k0.progress') as object)).toEqual(['mat-a']);

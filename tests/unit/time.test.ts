@@ -1,20 +1,14 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { installFakeBridge, type FakeBridgeOptions } from '../support/fake-bridge';
+import type { FakeBridgeOptions } from '../support/fake-bridge';
+import { loadStore } from '../support/boot';
 import type { Descriptor } from '../../src/lorqui';
+import { profile } from '../support/records';
 
 const g = globalThis as any;
 
-async function load(opts: FakeBridgeOptions = {}) {
-  vi.resetModules();
-  delete g.LORQUI;
-  const fake = installFakeBridge(opts);
-  const { store } = await import('../../src/core/store');
-  return { store, fake };
-}
-
 /** One stored child with the given fields, and optionally today's usage. */
 function child(fields: Record<string, unknown>, usage?: Record<string, unknown>): FakeBridgeOptions {
-  const p = { id: 'kt', nome: 'Teo', avatar: '🐻', faixa: '4-6', niveis: {}, materias: {}, limiteMin: 0, dormir: null, estudo: null, pausaMin: 0, ...fields };
+  const p = profile({ id: 'kt', nome: 'Teo', avatar: '🐻', ...fields });
   const records: Record<string, unknown> = { 'adm.profiles': [p] };
   if (usage) records['p.kt.usage'] = usage;
   return { records };
@@ -33,7 +27,7 @@ describe('today', () => {
     [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
   ])('%s is %s in local time', async (now, want) => {
     vi.useFakeTimers({ now });
-    const { store } = await load();
+    const { store } = await loadStore();
     expect(store.today()).toBe(want);
   });
 });
@@ -64,12 +58,12 @@ describe('inWindow', () => {
     ['a list in place of a window', ['7:00', '8:00'], at(7, 30), false],
     ['a text in place of a window', '7:00-8:00', at(7, 30), false],
   ])('%s', async (_, w, when, want) => {
-    const { store } = await load();
+    const { store } = await loadStore();
     expect(store.inWindow(w as any, when)).toBe(want);
   });
 
   it('takes a time in milliseconds as well', async () => {
-    const { store } = await load();
+    const { store } = await loadStore();
     expect(store.inWindow(lunch, at(14, 30).getTime())).toBe(true);
   });
 });
@@ -101,13 +95,13 @@ describe('timeState', () => {
   ])('%s', async (_, fields, usage, when, want) => {
     vi.useFakeTimers({ now: when });
     const u = usage && { date: '2024-05-10', ...usage };
-    const { store } = await load(child(fields, u));
+    const { store } = await loadStore(child(fields, u));
     expect(store.timeState(when)).toEqual(want);
     expect(store.timeState()).toEqual(want);
   });
 
   it('the provisional child has no rules', async () => {
-    const { store } = await load();
+    const { store } = await loadStore();
     expect(store.timeState()).toEqual(base);
   });
 });
@@ -116,7 +110,7 @@ describe('usage', () => {
   it('a record stored yesterday reads as 0 today and stays stored until the next write', async () => {
     vi.useFakeTimers({ now: at(9, 0) });
     const yesterday = { date: '2024-05-09', seconds: 3000, sinceBreak: 900 };
-    const { store, fake } = await load(child({ limiteMin: 30, pausaMin: 10 }, yesterday));
+    const { store, fake } = await loadStore(child({ limiteMin: 30, pausaMin: 10 }, yesterday));
     expect(store.usage()).toEqual({ date: '2024-05-10', seconds: 0, sinceBreak: 0 });
     expect(store.timeState()).toMatchObject({ locked: false, remainingMin: 30, breakDue: false });
     expect(fake.json('p.kt.usage')).toEqual(yesterday);
@@ -126,7 +120,7 @@ describe('usage', () => {
 
   it('addUsage adds to both counts, a missing sinceBreak counting 0; resetBreak keeps the day', async () => {
     vi.useFakeTimers({ now: at(9, 0) });
-    const { store, fake } = await load(child({}, { date: '2024-05-10', seconds: 100 }));
+    const { store, fake } = await loadStore(child({}, { date: '2024-05-10', seconds: 100 }));
     store.addUsage(30);
     expect(fake.json('p.kt.usage')).toEqual({ date: '2024-05-10', seconds: 130, sinceBreak: 30 });
     store.addUsage(30);
@@ -137,7 +131,7 @@ describe('usage', () => {
 
   it('the day changes at local midnight', async () => {
     vi.useFakeTimers({ now: new Date(2024, 4, 10, 23, 59, 50) });
-    const { store } = await load(child({}));
+    const { store } = await loadStore(child({}));
     store.addUsage(30);
     vi.setSystemTime(new Date(2024, 4, 11, 0, 0, 20));
     expect(store.usage()).toEqual({ date: '2024-05-11', seconds: 0, sinceBreak: 0 });
@@ -147,7 +141,7 @@ describe('usage', () => {
   it.each([['a list', [1]], ['a number', 7], ['a record without a date', { seconds: 50 }]])(
     'usage stored as %s counts as none', async (_, stored) => {
       vi.useFakeTimers({ now: at(9, 0) });
-      const { store } = await load(child({}, stored as any));
+      const { store } = await loadStore(child({}, stored as any));
       expect(store.usage()).toEqual({ date: '2024-05-10', seconds: 0, sinceBreak: 0 });
     });
 });
@@ -164,13 +158,13 @@ describe('levelFor and activityEnabled', () => {
     ['an unknown band', { faixa: 'bebê' }, 2],
     ['a band that names an inherited property', { faixa: 'constructor' }, 2],
   ])('%s', async (_, fields, want) => {
-    const { store } = await load();
+    const { store } = await loadStore();
     const p = { ...store.newProfile('X', '🐶', '4-6'), niveis: {}, ...fields } as any;
     expect(store.levelFor('fala', p)).toBe(want);
   });
 
   it('reads the current child when no profile is given', async () => {
-    const { store } = await load(child({ niveis: { musica: 4 } }));
+    const { store } = await loadStore(child({ niveis: { musica: 4 } }));
     expect(store.levelFor('musica')).toBe(4);
     expect(store.levelFor('fala')).toBe(2);
   });
@@ -188,7 +182,7 @@ describe('levelFor and activityEnabled', () => {
   ])('activityEnabled with %s', async (_, settings, materias, want) => {
     const opts = child({ materias });
     opts.records!['adm.settings'] = settings;
-    const { store } = await load(opts);
+    const { store } = await loadStore(opts);
     expect(store.activityEnabled(d)).toBe(want);
   });
 });
