@@ -3,19 +3,24 @@ import type { Plugin } from 'vite';
 
 // Fonts are found only once text is laid out; preloading the Latin faces lets them come in
 // beside the script instead of after the first drawing of home.
-function preloadFonts(): Plugin {
+// The script blocks the first drawing: the page has nothing to show before it runs, and an empty
+// frame painted while the script is still compiling would push the first screen back.
+function firstPaint(): Plugin {
   return {
-    name: 'lorqui-preload-fonts',
+    name: 'lorqui-first-paint',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const files = Object.keys(ctx.bundle || {}).filter((f) => /nunito-latin-\d+-normal[^/]*\.woff2$/.test(f));
-        return files.sort().map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: './' + f, crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
+        return {
+          html: html.replace(/<script type="module"(?![^>]*\bblocking=)/g, '<script type="module" blocking="render"'),
+          tags: files.sort().map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: './' + f, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        };
       },
     },
   };
@@ -24,7 +29,7 @@ function preloadFonts(): Plugin {
 // Relative asset paths: the web view loads the page from any folder.
 export default defineConfig({
   base: './',
-  plugins: [preloadFonts()],
+  plugins: [firstPaint()],
   build: {
     outDir: 'dist',
     target: 'es2020',

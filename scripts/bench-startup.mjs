@@ -1,9 +1,9 @@
 // Start-up benchmark (not a test): how long the built page takes to draw the home screen in
 // headless Chromium with the CPU slowed 4×, beside a blank page that loads only the same style
-// sheet and font. Runs alternate between the two; prints both medians, their ratio and the gzip
-// size of the JavaScript.
+// sheet and fonts. After a warm-up, runs alternate between the two; prints both medians, their
+// ratio and the gzip size of the JavaScript.
 //
-//   npm run build && node scripts/bench-startup.mjs [--dist dist] [--runs 9] [--rate 4]
+//   npm run build && node scripts/bench-startup.mjs [--dist dist] [--runs 15] [--rate 4]
 import { createServer } from 'node:http';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -17,7 +17,7 @@ const opt = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
 const DIST = resolve(opt('dist', 'dist'));
-const RUNS = Math.max(1, Number(opt('runs', 9)) || 9);
+const RUNS = Math.max(1, Number(opt('runs', 15)) || 15);
 const RATE = Math.max(1, Number(opt('rate', 4)) || 4);
 const BLANK = '/__bench-blank.html';
 
@@ -32,11 +32,16 @@ if (!cssHref) {
   console.error('O index.html do build não liga nenhuma folha de estilo.');
   process.exit(1);
 }
-// The same sheet and the same font face in use, and nothing else.
+// The page's own head without its script: the same sheet and the same font preloads. Its text
+// uses every face the home screen draws with (the four weights and the colour emoji font), so
+// the blank page waits for the same fonts the home screen waits for, and does nothing else.
+const head = [...indexHtml.matchAll(/<link\b[^>]*>/g)].map((m) => m[0])
+  .filter((tag) => !/rel="modulepreload"/.test(tag)).join('\n');
 const blankHtml = `<!doctype html><html lang="pt-BR"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>blank</title><link rel="icon" href="data:,"><link rel="stylesheet" href="${cssHref}"></head>
-<body><div id="app"><div class="screen"><p id="blank" style="font-family: var(--font); font-weight: 800">Lorqui Zodi</p></div></div></body></html>`;
+<title>blank</title>${head}</head>
+<body><div id="app"><div class="screen"><p id="blank" style="font-family: var(--font)">${
+  [600, 700, 800, 900].map((w) => `<span style="font-weight: ${w}">Lorqui Zodi</span> `).join('')}⭐</p></div></div></body></html>`;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css',

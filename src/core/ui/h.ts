@@ -5,6 +5,28 @@ import type { Attrs, Child } from '../../lorqui';
 const SELECTOR = /^([A-Za-z][A-Za-z0-9]*)?((?:[.#][A-Za-z0-9_-]+)*)$/;
 const PART = /([.#])([A-Za-z0-9_-]+)/g;
 
+interface Parsed { tag: string; cls: string; id: string }
+// Screens repeat the same few selectors; each is read once. Bounded, as a few are built from data.
+const parsed = new Map<string, Parsed>();
+const PARSED_MAX = 1000;
+
+function parse(sel: string): Parsed {
+  let p = parsed.get(sel);
+  if (p) return p;
+  const m = SELECTOR.exec(sel);
+  const cls: string[] = [];
+  let id = '';
+  if (m?.[2]) {
+    for (const [, kind, name] of m[2].matchAll(PART)) {
+      if (kind !== '.') id = name;
+      else if (!cls.includes(name)) cls.push(name);
+    }
+  }
+  p = { tag: m?.[1] || 'div', cls: cls.join(' '), id };
+  if (parsed.size < PARSED_MAX) parsed.set(sel, p);
+  return p;
+}
+
 function isAttrs(x: unknown): x is Attrs {
   return typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Node);
 }
@@ -54,16 +76,11 @@ function applyAttrs(el: HTMLElement, attrs: Attrs): void {
  * typed) goes in as `text` or as a child, which always lands as a text node, never as markup.
  */
 export function h(sel?: string | null, attrs?: Attrs | Child | boolean, ...children: Array<Child | boolean>): HTMLElement {
-  const m = SELECTOR.exec(sel || '');
-  const el = document.createElement(m?.[1] || 'div');
-  if (m?.[2]) {
-    let id = '';
-    for (const [, kind, name] of m[2].matchAll(PART)) {
-      if (kind === '.') el.classList.add(name);
-      else id = name;
-    }
-    if (id) el.id = id;
-  }
+  const p = parse(sel || '');
+  const el = document.createElement(p.tag);
+  // One write of the whole list: the same attribute classList.add would leave, name by name.
+  if (p.cls) el.className = p.cls;
+  if (p.id) el.id = p.id;
   if (isAttrs(attrs)) applyAttrs(el, attrs);
   else if (attrs) append(el, attrs);
   for (const c of children) append(el, c);
