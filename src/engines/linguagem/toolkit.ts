@@ -257,11 +257,15 @@ export function orderTask<I extends OrderItem>(ctx: TileCtx & Pick<Ctx, 'h' | 't
     const pc = Math.min(n, 3);
     const tileGrid: { pcols: number; th?: string } = { pcols: pc };
     if (o.th) tileGrid.th = o.th;
+    const slotGrid = ctx.ui.grid(n, slots, { pcols: pc });
+    const pieceGrid = ctx.ui.grid(n, tiles, tileGrid);
+    slotGrid.classList.add('lg-ords');
+    pieceGrid.classList.add('lg-ordt');
     ctx.stage.replaceChildren(
       h('div.lg-ordh', h('span', '⬅ mais antigo'), h('span', 'mais recente ➡')),
-      ctx.ui.grid(n, slots, { pcols: pc }),
+      slotGrid,
       h('div.lg-arrow'),
-      ctx.ui.grid(n, tiles, tileGrid),
+      pieceGrid,
     );
     mark();
     ctx.hint(o.prompt, false);

@@ -77,7 +77,9 @@ export const vocab: Engine = (ctx: Ctx) => {
     return ctx.ui.tile(o);
   });
   const { cols, pcols } = exploreCols(explored.length);
-  ctx.stage.replaceChildren(spot, ctx.ui.grid(cols, tiles, { pcols, th: 'clamp(92px, 17vmin, 130px)' }));
+  const board = ctx.ui.grid(cols, tiles, { pcols, th: 'clamp(92px, 17vmin, 130px)' });
+  board.classList.add('lg-exp');
+  ctx.stage.replaceChildren(spot, board);
   ctx.hint(set.intro, false);
   void ctx.say(set.intro);
   ctx.progress(0, explored.length);
