@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { speeches } from '../support/fake-bridge-page';
-import { bootChild, catalogIds, child, hint, spokenFromNow } from './kit';
+import { bootChild, catalogIds, child, fixRandom, hint, spokenFromNow } from './kit';
 
 const SUBJECTS = ['fala', 'matematica', 'ciencias', 'geografia', 'historia', 'logica', 'ingles', 'animais', 'pintura', 'musica', 'historias'];
 const kidAt = (level: number) => child({ niveis: Object.fromEntries(SUBJECTS.map((s) => [s, level])) });
@@ -102,15 +102,7 @@ test.describe('every activity on a phone', () => {
       page.on('console', (m) => { if (m.type() === 'error') errors.push(`console error: ${m.text()}`); });
       page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
       // A fixed random source: the same rounds every run, so a layout check never flakes on a draw.
-      await page.addInitScript((seed) => {
-        let a = seed >>> 0;
-        Math.random = () => {
-          a = (a + 0x6d2b79f5) >>> 0;
-          let t = Math.imul(a ^ (a >>> 15), 1 | a);
-          t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-        };
-      }, Number(process.env.SWEEP_SEED || 20261228) + level);
+      await fixRandom(page, Number(process.env.SWEEP_SEED || 20261228) + level);
       await bootChild(page, kidAt(level), '/');
       await expect(page.locator('.screen')).toBeVisible();
       const ids = await catalogIds(page);

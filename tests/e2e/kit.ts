@@ -126,3 +126,16 @@ export const nextRound = (page: Page, prompt: string) => roundChanged(page, () =
 export const uc = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 /** A word's syllables as narrated: "ba-na-na" → "ba... na... na". */
 export const syl = (s: string) => s.split('-').join('... ');
+
+/** A fixed random source in the page (before it loads): the same rounds on every run. */
+export async function fixRandom(page: Page, seed: number) {
+  await page.addInitScript((s) => {
+    let a = s >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}

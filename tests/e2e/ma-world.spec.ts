@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { addFakeBridge } from '../support/fake-bridge-page';
-import { child, childBridge, hint, nextRound, openFromSubject, progressOf, resultDialog } from './kit';
+import { child, childBridge, fixRandom, hint, nextRound, openFromSubject, progressOf, resultDialog } from './kit';
 import { geo } from '../../src/content/geo';
 import { ciencias } from '../../src/content/ciencias';
 
@@ -228,12 +228,17 @@ const MUST_SEE: Array<[string, string]> = [
 for (const [w, hgt] of [[360, 640], [640, 360], [1280, 800], [800, 1280]]) {
   test(`layout ${w}×${hgt}: the map, the cards and every answer fit on the screen`, async ({ page }) => {
     await page.setViewportSize({ width: w, height: hgt });
+    await fixRandom(page, 4242);
     await addFakeBridge(page, childBridge(ana));
     for (const [id, sel] of MUST_SEE) {
       await page.goto('about:blank');
       await page.goto('/#act=' + id);
       const els = page.locator(`.stage ${sel}`);
       await expect(els.first()).toBeVisible();
+      // Entrance animations scale things down while they run: measure once they have ended.
+      await page.evaluate(() => Promise.all(document.getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined))));
       for (const box of await els.evaluateAll((list) => list.map((e) => e.getBoundingClientRect().toJSON()))) {
         expect(box.bottom, `${id} ${sel}`).toBeLessThanOrEqual(hgt + 1);
         expect(box.right, `${id} ${sel}`).toBeLessThanOrEqual(w + 1);
