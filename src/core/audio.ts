@@ -176,23 +176,28 @@ function tone(freq: number, dur: number, type?: OscillatorType, vol?: number, de
   toneAt(c, m, c.currentTime + (delay || 0), freq, dur, type || 'sine', vol || 0.3, attack || 0.01);
 }
 
-function whoosh(): void {
-  const r = ready();
-  if (!r) return;
-  const [c, m] = r;
-  const t = c.currentTime;
+/** One oscillator gliding from f0 to f1 over glide s, its gain falling from peak to end over fall s. */
+function sweepAt(c: AudioContext, m: GainNode, t: number, type: OscillatorType, f0: number, f1: number,
+  glide: number, peak: number, end: number, fall: number, stop: number): void {
   const o = c.createOscillator();
-  o.type = 'sawtooth';
-  o.frequency.setValueAtTime(200, t);
-  o.frequency.exponentialRampToValueAtTime(900, t + 0.25);
+  o.type = type;
+  o.frequency.setValueAtTime(f0, t);
+  o.frequency.exponentialRampToValueAtTime(f1, t + glide);
   const g = c.createGain();
-  g.gain.setValueAtTime(0.06, t);
-  g.gain.exponentialRampToValueAtTime(FLOOR, t + 0.3);
+  g.gain.setValueAtTime(peak, t);
+  g.gain.exponentialRampToValueAtTime(end, t + fall);
   o.connect(g);
   g.connect(m);
   release(o, o, g);
   o.start(t);
-  o.stop(t + 0.32);
+  o.stop(t + stop);
+}
+
+function whoosh(): void {
+  const r = ready();
+  if (!r) return;
+  const [c, m] = r;
+  sweepAt(c, m, c.currentTime, 'sawtooth', 200, 900, 0.25, 0.06, FLOOR, 0.3, 0.32);
 }
 
 const SFX: Readonly<Record<string, () => void>> = {
@@ -272,21 +277,8 @@ function drum(name: string): void {
   const [c, m] = r;
   const t = c.currentTime;
   if (name === 'bumbo') {
-    const o = c.createOscillator();
-    o.type = 'sine';
-    o.frequency.setValueAtTime(150, t);
-    o.frequency.exponentialRampToValueAtTime(45, t + 0.25);
-    const g = c.createGain();
-    g.gain.setValueAtTime(0.9, t);
-    g.gain.exponentialRampToValueAtTime(0.001, t + 0.35);
-    o.connect(g);
-    g.connect(m);
-    release(o, o, g);
-    o.start(t);
-    o.stop(t + 0.4);
-    return;
-  }
-  if (name === 'caixa') {
+    sweepAt(c, m, t, 'sine', 150, 45, 0.25, 0.9, 0.001, 0.35, 0.4);
+  } else if (name === 'caixa') {
     noise(c, m, t, 0.2, 3, 'bandpass', 1800, 0.7);
     toneAt(c, m, t, 190, 0.12, 'triangle', 0.3, 0.01);
   } else if (name === 'chimbal') {

@@ -116,18 +116,23 @@ function repair(p: Rec): Profile {
   return p as Profile;
 }
 
+// Lists already cleaned and repaired: every child record's key goes through `current`, so the
+// check runs once per list read or saved, not on every call.
+const checked = new WeakSet<object>();
+
 function profiles(): Profile[] {
   const stored = get<unknown>(PROFILES_KEY, null);
   let list: Rec[] | null = Array.isArray(stored) ? stored : null;
-  if (list && !list.every(usableProfile)) {
-    // Entries that are not profiles are left out; the cleaned list is what a save stores.
-    list = list.filter(usableProfile);
-    cache.set(PROFILES_KEY, list);
-  }
-  if (list && list.length) {
+  if (list && !checked.has(list)) {
+    if (!list.every(usableProfile)) {
+      // Entries that are not profiles are left out; the cleaned list is what a save stores.
+      list = list.filter(usableProfile);
+      cache.set(PROFILES_KEY, list);
+    }
     for (const p of list) repair(p);
-    return list as Profile[];
+    checked.add(list);
   }
+  if (list && list.length) return list as Profile[];
   if (!provisional) provisional = [newProfile('Criança', '🦊', '4-6')];
   provisional[0].id = 'k0';
   return provisional;
