@@ -44,9 +44,9 @@ describe('judging a take', () => {
     const tol = D.tolerance(S);
     const on = exp.slice(0, needed);
     const far = (k: number) => Array.from({ length: k }, (_, j) => 1000 + j); // far from every hit
-    expect(D.evaluate([...on, ...far(allowed)], exp, tol).pass).toBe(true);
-    expect(D.evaluate([...on.slice(1), ...far(allowed)], exp, tol).pass).toBe(false);
-    expect(D.evaluate([...on, ...far(allowed + 1)], exp, tol).pass).toBe(false);
+    expect(D.evaluate([...on, ...far(allowed)], exp, tol, S).pass).toBe(true);
+    expect(D.evaluate([...on.slice(1), ...far(allowed)], exp, tol, S).pass).toBe(false);
+    expect(D.evaluate([...on, ...far(allowed + 1)], exp, tol, S).pass).toBe(false);
   });
 
   it('tolerance is 240 ms at levels 1-2 and 0.45 of a slot (160.7 ms) at levels 3-4', () => {
@@ -56,25 +56,56 @@ describe('judging a take', () => {
   });
 
   it('a tap matches at most one hit: the first recorded within tolerance wins, the other is an extra', () => {
-    expect(D.evaluate([1000 + 240, 1000 - 100], [1000], 240)).toMatchObject({ matches: 1, extras: 1 });
-    expect(D.evaluate([1000 + 241], [1000], 240)).toMatchObject({ matches: 0, extras: 1 });
+    expect(D.evaluate([1000 + 240, 1000 - 100], [1000], 240, 700)).toMatchObject({ matches: 1, extras: 1 });
     // One tap between two hits serves only the first of them.
-    expect(D.evaluate([1350], [1000, 1700], 400)).toMatchObject({ matches: 1, extras: 0 });
+    expect(D.evaluate([1300], [1000, 1700], 300, 700)).toMatchObject({ matches: 1, extras: 0 });
+  });
+
+  // Levels 3-4, caixa 1 0 1 0 1 1 1 0 from 0: slot 357.1 ms, tolerance 160.7 ms; hits 4 and 5 follow each other.
+  const S34 = (4 * D.beatMs(3)) / 8;
+  const hits34 = D.expectedTimes(0, S34, D.PATS.long[0].slots);
+  const at34 = (slot: number, ms: number) => slot * S34 + ms;
+  it.each([
+    ['on time, late side', [at34(4, 160)], { matches: 1, late: 0, extras: 0 }],
+    ['on time, early side', [at34(2, -160)], { matches: 1, late: 0, extras: 0 }],
+    ['late before a following hit: late for the lit one, not early for the next', [at34(4, 200)], { matches: 0, late: 1, extras: 0 }],
+    ['late before a rest', [at34(2, 250)], { matches: 0, late: 1, extras: 0 }],
+    ['the lit hit already tapped: early for the next', [at34(4, 0), at34(4, 200)], { matches: 2, late: 0, extras: 0 }],
+    ['in the last half tolerance before the next hit: early for it', [at34(4, 290)], { matches: 1, late: 0, extras: 0 }],
+    ['on a rest', [at34(1, 0)], { matches: 0, late: 0, extras: 1 }],
+    ['a second tap on the same hit', [at34(0, 0), at34(0, 100)], { matches: 1, late: 0, extras: 1 }],
+  ])('a tap %s', (_, taps, want) => {
+    expect(D.evaluate(taps, hits34, D.tolerance(S34), S34)).toMatchObject(want);
+  });
+
+  it('every coloured dot tapped 200 ms late (levels 3-4) is judged late, and the advice says so', () => {
+    const p = D.PATS.long[0];
+    const t = D.evaluate(hits34.map((e) => e + 200), hits34, D.tolerance(S34), S34);
+    expect(t).toMatchObject({ matches: 0, late: 10, extras: 0, pass: false });
+    expect(D.failText(t, p.drum)).toBe('Você acertou zero de dez batidas. Você tocou um pouquinho depois: toque assim que a bolinha colorida acender.');
+    // Mostly on time with a few late taps still passes, and a late take with many extras keeps the advice about empty dots.
+    const some = hits34.map((e, i) => e + (i < 2 ? 200 : 50));
+    expect(D.evaluate(some, hits34, D.tolerance(S34), S34)).toMatchObject({ matches: 8, late: 2, pass: true });
+    const rests = [1, 3, 7, 9].map((k) => at34(k, 0));
+    expect(D.failText(D.evaluate([...some.slice(2).map((e) => e + 150), ...rests], hits34, D.tolerance(S34), S34), p.drum))
+      .toMatch(/Toque só nas bolinhas coloridas e espere nas vazias\.$/);
   });
 
   it.each([
     [[], 'Você acertou zero de quatro batidas. Toque no bumbo quando a bolinha colorida acender.'],
     // Every slot of 1 0 1 0: 8 taps, 4 matches, 4 extras.
     [[0, 1, 2, 3, 4, 5, 6, 7].map((k) => 5000 + k * 700), 'Você acertou quatro de quatro batidas. Toque só nas bolinhas coloridas e espere nas vazias.'],
-    [[5000, 6400 + 300, 8100], 'Você acertou uma de quatro batidas. Toque junto com a bolinha que acende, nem antes nem depois.'],
+    // Early beyond the tolerance: extras, but not more than two.
+    [[5000, 6400 - 300, 7800 - 300], 'Você acertou uma de quatro batidas. Toque junto com a bolinha que acende, nem antes nem depois.'],
+    [[5000, 6400 + 300, 7800 + 300], 'Você acertou uma de quatro batidas. Você tocou um pouquinho depois: toque assim que a bolinha colorida acender.'],
   ])('a failed take of bumbo 1 0 1 0 explains it (%j)', (taps, text) => {
-    const t = D.evaluate(taps, D.expectedTimes(5000, 700, D.PATS.short[1].slots), 240);
+    const t = D.evaluate(taps, D.expectedTimes(5000, 700, D.PATS.short[1].slots), 240, 700);
     expect(t.pass).toBe(false);
     expect(D.failText(t, 'bumbo')).toBe(text);
   });
 
   it('counts in feminine words', () => {
-    expect(D.passText({ matches: 2, expected: 12, extras: 0, taps: 2, pass: true }))
+    expect(D.passText({ matches: 2, expected: 12, extras: 0, late: 0, taps: 2, pass: true }))
       .toBe('Muito bem! Você acertou duas de doze batidas no tempo.');
   });
 });
@@ -155,6 +186,15 @@ describe('drum kit', () => {
     expect(f.finished).toBe(false);
     vi.advanceTimersByTime(7);
     expect(f.finishes[0]).toEqual({ kind: 'finish', result: { message: 'Você tem ritmo!' }, stars: 3 });
+  });
+
+  it('levels 3-4: taps on the coloured dots 200 ms late are judged late in play, with the advice about being late', () => {
+    const { f } = start(3);
+    btn(f, 'Ritmo').click();
+    const plan = begin(f, 3, 8);
+    for (const t of D.expectedTimes(plan.c0, plan.S, D.PATS.long[0].slots)) { advanceTo(t + 200); down(pad(f, 'caixa')); }
+    advanceTo(plan.evalAt);
+    expect(f.wrongs.at(-1)!.text).toBe('Você acertou zero de dez batidas. Você tocou um pouquinho depois: toque assim que a bolinha colorida acender.');
   });
 
   it('two silent takes skip a pattern; after the fourth skip the game ends 4000 ms later', () => {

@@ -65,22 +65,37 @@ export function expectedTimes(c0: number, slotMs: number, slots: readonly (0 | 1
   return out;
 }
 
-export interface Take { matches: number; expected: number; extras: number; taps: number; pass: boolean }
+export interface Take { matches: number; expected: number; extras: number; late: number; taps: number; pass: boolean }
 
-/** Greedy matching: each expected hit takes the first unused tap (in recorded order) within tolerance. */
-export function evaluate(taps: readonly number[], expected: readonly number[], tol: number): Take {
-  const used = new Array<boolean>(taps.length).fill(false);
+/**
+ * Each tap, in recorded order, is judged against the hit whose dot is lit when it comes: within
+ * the tolerance it matches; later than that it is late for that hit (a child reacts to the lit
+ * dot, so a late tap is no early one for the next hit) until half a tolerance before the next
+ * slot. A tap with no lit hit left matches a hit just ahead within the tolerance; any other tap is
+ * an extra (on a rest, a second tap, far from every hit).
+ */
+export function evaluate(taps: readonly number[], expected: readonly number[], tol: number, slotMs: number): Take {
+  const taken = new Array<boolean>(expected.length).fill(false);
+  const lateWin = slotMs - tol / 2;
   let matches = 0;
-  for (const e of expected) {
-    for (let j = 0; j < taps.length; j++) {
-      if (!used[j] && Math.abs(taps[j] - e) <= tol) { used[j] = true; matches++; break; }
-    }
+  let late = 0;
+  let extras = 0;
+  for (const x of taps) {
+    const lit = expected.findIndex((e, i) => !taken[i] && x >= e && x - e <= lateWin);
+    const ahead = expected.findIndex((e, i) => !taken[i] && e > x && e - x <= tol);
+    if (lit >= 0) {
+      taken[lit] = true;
+      if (x - expected[lit] <= tol) matches++;
+      else late++;
+    } else if (ahead >= 0) {
+      taken[ahead] = true;
+      matches++;
+    } else extras++;
   }
-  const extras = taps.length - matches;
   const pass = expected.length > 0
     && matches / expected.length >= 0.75
     && extras <= Math.max(2, Math.round(0.3 * expected.length));
-  return { matches, expected: expected.length, extras, taps: taps.length, pass };
+  return { matches, expected: expected.length, extras, late, taps: taps.length, pass };
 }
 
 export function passText(t: Take): string {
@@ -92,7 +107,9 @@ export function failText(t: Take, drum: DrumKey): string {
     ? `Toque no ${drum} quando a bolinha colorida acender.`
     : t.extras > 2
       ? 'Toque só nas bolinhas coloridas e espere nas vazias.'
-      : 'Toque junto com a bolinha que acende, nem antes nem depois.';
+      : t.late > 0 && 2 * t.late >= t.expected - t.matches
+        ? 'Você tocou um pouquinho depois: toque assim que a bolinha colorida acender.'
+        : 'Toque junto com a bolinha que acende, nem antes nem depois.';
   return `Você acertou ${numWordF(t.matches)} de ${numWordF(t.expected)} batidas. ${advice}`;
 }
 
@@ -257,7 +274,7 @@ export function drums(ctx: Ctx): EngineRecord {
       phase = 'eval';
       nowSlot(null);
       pending = [];
-      judge(evaluate(taps, expectedTimes(plan.c0, plan.S, p.slots), tolerance(plan.S)));
+      judge(evaluate(taps, expectedTimes(plan.c0, plan.S, p.slots), tolerance(plan.S), plan.S));
     });
   }
 
