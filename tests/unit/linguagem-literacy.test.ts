@@ -55,6 +55,23 @@ describe('data tables', () => {
       expect(g.w).not.toContain(g.a);
     }
   });
+
+  // Words that would make sense in each gap: none may be offered as a wrong option.
+  const SENSIBLE: Record<string, string[]> = {
+    'O gato bebe ___.': ['leite', 'água', 'suco'],
+    'A menina ___ a bola.': ['chuta', 'joga', 'pega', 'segura', 'lança', 'quica', 'ganha', 'adora', 'guarda', 'procura'],
+    'O sol brilha no ___.': ['céu', 'prato', 'sapato', 'verão', 'mar', 'rio', 'lago', 'jardim', 'quintal', 'parque', 'campo', 'alto'],
+    'Eu escovo os ___ antes de dormir.': ['dentes', 'cabelos', 'sapatos', 'tênis', 'pelos', 'dentinhos'],
+    'O peixe nada na ___.': ['água', 'lagoa', 'piscina', 'represa', 'praia', 'cachoeira'],
+    'A vaca come ___.': ['capim', 'grama', 'ração', 'milho', 'feno', 'folhas', 'pasto'],
+    'Nós usamos o guarda-chuva quando ___.': ['chove', 'garoa', 'faz sol', 'neva', 'saímos'],
+    'O passarinho voa no ___.': ['céu', 'ar', 'jardim', 'quintal', 'parque', 'mato', 'campo', 'vento'],
+  };
+  it.each(COMPLETE.map((g) => [g.t, g]))('gap "%s": its word makes sense and no wrong option does', (t, g) => {
+    expect(SENSIBLE[t], 'a new gap sentence needs its sensible words here').toBeDefined();
+    expect(SENSIBLE[t]).toContain(g.a);
+    for (const w of g.w) expect(SENSIBLE[t], w).not.toContain(w);
+  });
 });
 
 describe('letterStart', () => {

@@ -62,7 +62,8 @@ describe('data tables', () => {
   it('feelings, situations and household objects', () => {
     expect(FEEL.map((f) => [f.key, f.e, f.label, f.w])).toEqual([
       ['feliz', '😀', 'Feliz', 'feliz'], ['triste', '😢', 'Triste', 'triste'], ['medo', '😨', 'Com medo', 'com medo'],
-      ['bravo', '😠', 'Bravo', 'bravo'], ['surpreso', '😮', 'Surpreso', 'surpreso'], ['calmo', '😌', 'Calmo', 'calmo'],
+      // The word follows "muita gente fica", so it agrees with "gente".
+      ['bravo', '😠', 'Bravo', 'brava'], ['surpreso', '😮', 'Surpreso', 'surpresa'], ['calmo', '😌', 'Calmo', 'calma'],
     ]);
     const per = Object.fromEntries(FEEL.map((f) => [f.key, SITS.filter((s) => s.a === f.key).length]));
     expect(per).toEqual({ feliz: 3, triste: 3, medo: 3, bravo: 3, surpreso: 2, calmo: 2 });
@@ -234,13 +235,16 @@ describe('emotions', () => {
   it.each([
     [1, 5, 3, ['Feliz', 'Triste', 'Com medo', 'Bravo']],
     [3, 8, 6, ['Feliz', 'Triste', 'Com medo', 'Bravo', 'Surpreso', 'Calmo']],
-  ])('level %i: %i rounds of %i faces, only from the level\'s feelings', async (level, rounds, options, allowed) => {
+  ])('level %i: %i rounds of up to %i faces, only from the level\'s feelings', async (level, rounds, options, allowed) => {
     const f = startEngine(Q.emotions, { level, seed: 21 });
     const seen = new Set<string>();
     const sits: string[] = [];
     for (let r = 0; r < rounds; r++) {
       const labels = f.tiles().map((t) => t.querySelector('.lb')!.textContent!);
-      expect(labels).toHaveLength(options);
+      // A face that also fits the situation is left out rather than offered as wrong.
+      const sit = SITS.find((x) => `“${x.t}”` === f.ctx.stage.querySelector('.lg-say')!.textContent)!;
+      const fitting = FEEL.filter((x) => sit.fit.includes(x.key) && allowed.includes(x.label)).length;
+      expect(labels).toHaveLength(Math.min(options, allowed.length - fitting + 1));
       labels.forEach((l) => seen.add(l));
       sits.push(f.ctx.stage.querySelector('.lg-say')!.textContent!);
       f.tiles().find((t) => emoTile(t, f))!.click();
@@ -249,6 +253,50 @@ describe('emotions', () => {
     expect(f.finished).toBe(true);
     expect(new Set(sits).size).toBe(rounds);
     expect([...seen].every((l) => allowed.includes(l))).toBe(true);
+  });
+});
+
+describe('emotions: fair options', () => {
+  // Every feeling a child could fairly name for each situation, the expected one first.
+  const FITS: Record<string, string[]> = {
+    '🤗': ['feliz', 'calmo'], '🎂': ['feliz'], '🚲': ['feliz', 'surpreso'],
+    '🍦': ['triste', 'bravo'], '🧳': ['triste'], '🧸': ['triste', 'bravo'],
+    '⛈️': ['medo', 'surpreso'], '🌑': ['medo'], '🐕': ['medo', 'surpreso'],
+    '🚗': ['bravo', 'triste'], '🧱': ['bravo', 'triste'], '✏️': ['bravo', 'triste'],
+    '🎉': ['surpreso', 'feliz'], '🌈': ['surpreso', 'feliz', 'calmo'],
+    '🌳': ['calmo', 'feliz'], '🛁': ['calmo', 'feliz'],
+  };
+
+  it('every shipped situation is judged, its expected feeling first', () => {
+    expect(SITS.map((s) => [s.e, s.a])).toEqual(SITS.map((s) => [s.e, FITS[s.e]?.[0]]));
+  });
+
+  it.each([1, 2, 3, 4])('level %i: no round offers a second feeling that fits, and offers as many as stay fair', (level) => {
+    const feels = Q.feelingsFor(level);
+    const k = Q.EMO_OPTIONS[level - 1];
+    for (const sit of SITS.filter((x) => feels.some((f) => f.key === x.a))) {
+      const fair = feels.filter((f) => !FITS[sit.e].includes(f.key)).length;
+      for (let seed = 1; seed <= 12; seed++) {
+        const keys = Q.emoOptions(sit, feels, k, randomTools(seeded(seed)).pick).map((f) => f.key);
+        expect(keys.filter((x) => FITS[sit.e].includes(x)), sit.t).toEqual([sit.a]);
+        expect(new Set(keys).size).toBe(Math.min(k, 1 + fair));
+        expect(keys.every((x) => feels.some((f) => f.key === x))).toBe(true);
+      }
+    }
+  });
+
+  it('the happy face never sits beside the calm and surprise situations in play', async () => {
+    for (const seed of [2, 5, 9]) {
+      const f = startEngine(Q.emotions, { level: 3, seed });
+      for (let r = 0; r < 8; r++) {
+        const sit = SITS.find((x) => `“${x.t}”` === f.ctx.stage.querySelector('.lg-say')!.textContent)!;
+        const labels = f.tiles().map((t) => t.querySelector('.lb')!.textContent);
+        if (['calmo', 'surpreso'].includes(sit.a)) expect(labels).not.toContain('Feliz');
+        f.tiles().find((t) => t.querySelector('.lb')!.textContent === FEEL.find((x) => x.key === sit.a)!.label)!.click();
+        await vi.advanceTimersByTimeAsync(10000);
+      }
+      expect(f.finished).toBe(true);
+    }
   });
 });
 

@@ -41,7 +41,7 @@ export const SYL: readonly (readonly SylWord[])[] = [
   [W('BOR-BO-LE-TA', '🦋'), W('TAR-TA-RU-GA', '🐢'), W('E-LE-FAN-TE', '🐘'), W('CHO-CO-LA-TE', '🍫'),
     W('BI-CI-CLE-TA', '🚲'), W('PI-RU-LI-TO', '🍭'), W('A-BA-CA-XI', '🍍'), W('ME-LAN-CI-A', '🍉'),
     W('PAS-SA-RI-NHO', '🐦'), W('MO-RAN-GUI-NHO', '🍓')],
-  [W('HE-LI-CÓP-TE-RO', '🚁'), W('GE-LA-DEI-RA', '🧊'), W('DI-NOS-SAU-RO', '🦕')],
+  [W('HE-LI-CÓP-TE-RO', '🚁'), W('HI-PO-PÓ-TA-MO', '🦛'), W('DI-NOS-SAU-RO', '🦕')],
 ];
 
 export const SYL_EXTRA: readonly string[] = ['BA', 'LE', 'MI', 'PO', 'TU', 'FA', 'NE', 'RI', 'SO', 'DU', 'VE', 'CHA'];
@@ -88,8 +88,8 @@ export interface Lacuna { t: string; a: string; w: readonly [string, string]; e:
 export const COMPLETE: readonly Lacuna[] = [
   { t: 'O gato bebe ___.', a: 'leite', w: ['sapato', 'janela'], e: '🐱🥛' },
   { t: 'A menina ___ a bola.', a: 'chuta', w: ['dorme', 'come'], e: '👧⚽' },
-  { t: 'O sol brilha no ___.', a: 'céu', w: ['prato', 'sapato'], e: '☀️' },
-  { t: 'Eu escovo os ___ antes de dormir.', a: 'dentes', w: ['livros', 'sapatos'], e: '🪥😁' },
+  { t: 'O sol brilha no ___.', a: 'céu', w: ['bolso', 'armário'], e: '☀️' },
+  { t: 'Eu escovo os ___ antes de dormir.', a: 'dentes', w: ['sorvetes', 'trovões'], e: '🪥😁' },
   { t: 'O peixe nada na ___.', a: 'água', w: ['cama', 'mesa'], e: '🐟💧' },
   { t: 'A vaca come ___.', a: 'capim', w: ['pedra', 'guarda-chuva'], e: '🐄🌿' },
   { t: 'Nós usamos o guarda-chuva quando ___.', a: 'chove', w: ['faz silêncio', 'dorme'], e: '☔🌧️' },

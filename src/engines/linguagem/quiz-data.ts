@@ -78,30 +78,32 @@ export const FEEL: readonly Feel[] = [
   { key: 'feliz', e: '😀', label: 'Feliz', w: 'feliz' },
   { key: 'triste', e: '😢', label: 'Triste', w: 'triste' },
   { key: 'medo', e: '😨', label: 'Com medo', w: 'com medo' },
-  { key: 'bravo', e: '😠', label: 'Bravo', w: 'bravo' },
-  { key: 'surpreso', e: '😮', label: 'Surpreso', w: 'surpreso' },
-  { key: 'calmo', e: '😌', label: 'Calmo', w: 'calmo' },
+  { key: 'bravo', e: '😠', label: 'Bravo', w: 'brava' },
+  { key: 'surpreso', e: '😮', label: 'Surpreso', w: 'surpresa' },
+  { key: 'calmo', e: '😌', label: 'Calmo', w: 'calma' },
 ];
 
-export interface Situation { t: string; e: string; a: FeelKey; y: string }
+// `fit`: every feeling that could fairly answer the situation, `a` among them; none of them is
+// offered as a wrong option.
+export interface Situation { t: string; e: string; a: FeelKey; fit: readonly FeelKey[]; y: string }
 
 export const SITS: readonly Situation[] = [
-  { t: 'Ganhei um abraço bem apertado da minha avó!', e: '🤗', a: 'feliz', y: 'Isso dá muita alegria! Quando estamos felizes, é gostoso dividir essa alegria com quem a gente ama.' },
-  { t: 'Hoje é o meu aniversário e vai ter bolo!', e: '🎂', a: 'feliz', y: 'Que felicidade! Festejar com quem a gente gosta deixa o coração quentinho.' },
-  { t: 'Consegui andar de bicicleta sem rodinhas!', e: '🚲', a: 'feliz', y: 'Conseguir uma coisa nova deixa a gente feliz e orgulhoso. Conte para alguém!' },
-  { t: 'Meu sorvete caiu no chão.', e: '🍦', a: 'triste', y: 'Dá tristeza mesmo. Um abraço e um pouco de carinho ajudam a melhorar.' },
-  { t: 'Meu amigo mudou de cidade e eu sinto saudade dele.', e: '🧳', a: 'triste', y: 'A saudade deixa a gente triste. Fazer um desenho para o amigo ajuda a matar a saudade.' },
-  { t: 'Meu brinquedo preferido quebrou.', e: '🧸', a: 'triste', y: 'Ficar triste é normal. Contar para um adulto ajuda, e às vezes dá para consertar juntos.' },
-  { t: 'Ouvi um trovão bem alto de noite.', e: '⛈️', a: 'medo', y: 'Trovão assusta mesmo. Ficar pertinho de alguém que a gente ama ajuda o medo a passar.' },
-  { t: 'Acordei no escuro e não enxergava nada.', e: '🌑', a: 'medo', y: 'O escuro pode dar medo. Chamar alguém ou acender uma luzinha ajuda muito.' },
-  { t: 'Um cachorro grande latiu bem perto de mim.', e: '🐕', a: 'medo', y: 'Um susto desses dá medo. Respirar fundo e segurar a mão de um adulto ajuda.' },
-  { t: 'Meu irmão pegou meu carrinho sem pedir.', e: '🚗', a: 'bravo', y: 'Isso deixa a gente bravo. Respirar fundo e conversar com calma ajuda a resolver.' },
-  { t: 'Alguém derrubou a torre que eu montei.', e: '🧱', a: 'bravo', y: 'Dá vontade de ficar bravo! Contar até dez e dizer o que sentiu ajuda muito.' },
-  { t: 'Meu colega rabiscou o meu desenho.', e: '✏️', a: 'bravo', y: 'Ficar bravo é normal. Em vez de brigar, respire fundo e conte para um adulto.' },
-  { t: 'Abri a porta e todo mundo gritou: surpresa!', e: '🎉', a: 'surpreso', y: 'Que surpresa! Quando acontece uma coisa que a gente não esperava, ficamos surpresos, de boca aberta.' },
-  { t: 'Olhei para o céu e vi um arco-íris enorme!', e: '🌈', a: 'surpreso', y: 'Uau! Ver algo tão inesperado deixa a gente surpreso. Que bom parar para admirar!' },
-  { t: 'Estou na rede, ouvindo os passarinhos cantarem.', e: '🌳', a: 'calmo', y: 'Que calma! Descansar e respirar devagar deixam a gente tranquilo.' },
-  { t: 'Tomei um banho quentinho e agora vou ouvir uma história.', e: '🛁', a: 'calmo', y: 'Que gostoso! Banho e história deixam a gente calmo e pronto para dormir.' },
+  { t: 'Ganhei um abraço bem apertado da minha avó!', e: '🤗', a: 'feliz', fit: ['feliz', 'calmo'], y: 'Um abraço assim dá muita alegria! Quando estamos felizes, é gostoso dividir essa alegria com quem a gente ama.' },
+  { t: 'Hoje é o meu aniversário e vai ter bolo!', e: '🎂', a: 'feliz', fit: ['feliz'], y: 'Que felicidade! Festejar com quem a gente gosta deixa o coração quentinho.' },
+  { t: 'Consegui andar de bicicleta sem rodinhas!', e: '🚲', a: 'feliz', fit: ['feliz', 'surpreso'], y: 'Conseguir uma coisa nova deixa a gente feliz e orgulhoso. Conte para alguém!' },
+  { t: 'Meu sorvete caiu no chão.', e: '🍦', a: 'triste', fit: ['triste', 'bravo'], y: 'Dá tristeza mesmo. Um abraço e um pouco de carinho ajudam a melhorar.' },
+  { t: 'Meu amigo mudou de cidade e eu sinto saudade dele.', e: '🧳', a: 'triste', fit: ['triste'], y: 'A saudade deixa a gente triste. Fazer um desenho para o amigo ajuda a matar a saudade.' },
+  { t: 'Meu brinquedo preferido quebrou.', e: '🧸', a: 'triste', fit: ['triste', 'bravo'], y: 'Ficar triste é normal. Contar para um adulto ajuda, e às vezes dá para consertar juntos.' },
+  { t: 'Ouvi um trovão bem alto de noite.', e: '⛈️', a: 'medo', fit: ['medo', 'surpreso'], y: 'Trovão assusta mesmo. Ficar pertinho de alguém que a gente ama ajuda o medo a passar.' },
+  { t: 'Acordei no escuro e não enxergava nada.', e: '🌑', a: 'medo', fit: ['medo'], y: 'O escuro pode dar medo. Chamar alguém ou acender uma luzinha ajuda muito.' },
+  { t: 'Um cachorro grande latiu bem perto de mim.', e: '🐕', a: 'medo', fit: ['medo', 'surpreso'], y: 'Um susto desses dá medo. Respirar fundo e segurar a mão de um adulto ajuda.' },
+  { t: 'Meu irmão pegou meu carrinho sem pedir.', e: '🚗', a: 'bravo', fit: ['bravo', 'triste'], y: 'Pegar sem pedir deixa a gente bravo. Respirar fundo e conversar com calma ajuda a resolver.' },
+  { t: 'Alguém derrubou a torre que eu montei.', e: '🧱', a: 'bravo', fit: ['bravo', 'triste'], y: 'Dá vontade de ficar bravo! Contar até dez e dizer o que sentiu ajuda muito.' },
+  { t: 'Meu colega rabiscou o meu desenho.', e: '✏️', a: 'bravo', fit: ['bravo', 'triste'], y: 'Ficar bravo é normal. Em vez de brigar, respire fundo e conte para um adulto.' },
+  { t: 'Abri a porta e todo mundo gritou: surpresa!', e: '🎉', a: 'surpreso', fit: ['surpreso', 'feliz'], y: 'Que festa! Quando acontece uma coisa que a gente não esperava, ficamos surpresos, de boca aberta.' },
+  { t: 'Olhei para o céu e vi um arco-íris enorme!', e: '🌈', a: 'surpreso', fit: ['surpreso', 'feliz', 'calmo'], y: 'Uau! Ver algo tão inesperado deixa a gente surpreso. Que bom parar para admirar!' },
+  { t: 'Estou na rede, ouvindo os passarinhos cantarem.', e: '🌳', a: 'calmo', fit: ['calmo', 'feliz'], y: 'Que paz! Descansar e respirar devagar deixam a gente tranquilo.' },
+  { t: 'Tomei um banho quentinho e agora vou ouvir uma história.', e: '🛁', a: 'calmo', fit: ['calmo', 'feliz'], y: 'Que gostoso! Banho e história deixam a gente calmo e pronto para dormir.' },
 ];
 
 export interface CasaItem { n: string; a: 'a' | 'o'; e: string; u: string }

@@ -22,6 +22,13 @@ export function feelingsFor(level: number): readonly Feel[] {
   return level <= 1 ? FEEL.slice(0, 4) : FEEL;
 }
 
+/** The situation's feeling and up to k - 1 others drawn from the feelings that do not fit it. */
+export function emoOptions(sit: Situation, feels: readonly Feel[], k: number, pick: Ctx['pick']): Feel[] {
+  const right = feels.find((f) => f.key === sit.a)!;
+  const others = feels.filter((f) => !sit.fit.includes(f.key));
+  return [right, ...pick(others, Math.min(k - 1, others.length))];
+}
+
 export const emotions: Engine = (ctx: Ctx) => {
   ensureCss(ctx);
   const { h } = ctx;
@@ -35,7 +42,7 @@ export const emotions: Engine = (ctx: Ctx) => {
   series(ctx, rounds.length, (i) => {
     const sit = rounds[i];
     const right = feels.find((f) => f.key === sit.a)!;
-    const opts = ctx.shuffle([right, ...ctx.pick(feels.filter((f) => f !== right), k - 1)]);
+    const opts = ctx.shuffle(emoOptions(sit, feels, k, ctx.pick));
     return mcq(ctx, {
       items: opts.map((f) => ({ key: f.key, emoji: f.e, label: f.label })),
       answer: sit.a,
