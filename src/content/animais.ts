@@ -168,4 +168,16 @@ export const animais: Animais = deepFreeze({
   ],
 });
 
+/**
+ * Other places where many children would rightly say an animal lives, besides its `habitat`:
+ * a game never offers such a place as the wrong answer for that animal.
+ */
+export const ALSO_LIVES: Readonly<Record<string, readonly Habitat[]>> = deepFreeze({
+  coelho: ['casa'], pato: ['rio'], 'urso-polar': ['mar'], pinguim: ['mar'], sapo: ['floresta'], papagaio: ['casa'],
+});
+
+/** Whether a child could fairly place the animal in that habitat. */
+export const livesIn = (a: { id: string; habitat: string }, h: string): boolean =>
+  a.habitat === h || (Object.prototype.hasOwnProperty.call(ALSO_LIVES, a.id) && ALSO_LIVES[a.id].includes(h as Habitat));
+
 LORQUI.content.animais = animais;

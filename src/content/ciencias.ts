@@ -117,7 +117,7 @@ export const ciencias: Ciencias = deepFreeze({
     { item: 'Casca de banana', emoji: '🍌', lixeira: 'orgânico' },
     { item: 'Miolo de maçã', emoji: '🍎', lixeira: 'orgânico' },
     { item: 'Casca de ovo', emoji: '🥚', lixeira: 'orgânico' },
-    { item: 'Folhas de verdura', emoji: '🥬', lixeira: 'orgânico' },
+    { item: 'Folha de verdura', emoji: '🥬', lixeira: 'orgânico' },
   ],
   // Colours of the Brazilian standard for selective collection (CONAMA Resolution 275/2001).
   lixeiras: {

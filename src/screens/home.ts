@@ -6,6 +6,7 @@ import { store } from '../core/store';
 import { ui } from '../core/ui';
 import { catalog } from '../catalog';
 import { achievements } from '../core/achievements';
+import { plural } from '../core/words';
 
 const h = ui.h;
 
@@ -184,10 +185,10 @@ function homeScreen(root: HTMLElement): ScreenHooks {
   const stars = achievements.totalStars(p.id);
   const stickers = store.stickers(p.id).length;
   const pills = h('div.pills',
-    h('button.pill2', { type: 'button', 'aria-label': `${stars} estrelas`, onclick: () => open('album') },
-      h('span', { 'aria-hidden': 'true' }, '⭐'), h('b', String(stars)), h('span.pl', ' estrelas')),
-    h('button.pill2', { type: 'button', 'aria-label': `${stickers} figurinhas`, onclick: () => open('album') },
-      h('span', { 'aria-hidden': 'true' }, '🏅'), h('b', String(stickers)), h('span.pl', ' figurinhas')));
+    h('button.pill2', { type: 'button', 'aria-label': `${stars} ${plural(stars, 'estrela', 'estrelas')}`, onclick: () => open('album') },
+      h('span', { 'aria-hidden': 'true' }, '⭐'), h('b', String(stars)), h('span.pl', ` ${plural(stars, 'estrela', 'estrelas')}`)),
+    h('button.pill2', { type: 'button', 'aria-label': `${stickers} ${plural(stickers, 'figurinha', 'figurinhas')}`, onclick: () => open('album') },
+      h('span', { 'aria-hidden': 'true' }, '🏅'), h('b', String(stickers)), h('span.pl', ` ${plural(stickers, 'figurinha', 'figurinhas')}`)));
   if (ts.remainingMin != null && Number.isFinite(ts.remainingMin)) {
     pills.append(h('span.pill2.time',
       h('span', { 'aria-hidden': 'true' }, '⏰'), h('b', String(ts.remainingMin)), h('span.pl', ' min')));

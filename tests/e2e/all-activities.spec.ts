@@ -151,7 +151,7 @@ const MOVES: Array<{ id: string; move: string; play: (page: Page) => Promise<voi
     for (let i = 0; i < n; i++) await objs.nth(i).click();
     const said = await spokenFromNow(page);
     await page.locator('.stage .tile.mm-num').filter({ hasText: new RegExp(`^${n}$`) }).click();
-    await expect.poll(said).toContainEqual(expect.stringMatching(/^Isso! São /));
+    await expect.poll(said).toContainEqual(expect.stringMatching(/^Isso! (É|São) /));
   } },
   { id: 'mat-quantos', move: 'typing how many there are', play: async (page) => {
     const n = await page.locator('.cp-o').count();

@@ -63,7 +63,7 @@ test('album: locked and earned stickers narrate what they are', async ({ page })
   await openApp(page, { records: { 'adm.profiles': [child()], 'p.k1.stickers': ['primeira'] } });
   await page.getByRole('button', { name: 'Conquistas' }).click();
   await expect(page.getByRole('heading', { name: '0 estrelas' })).toBeVisible();
-  await expect(page.getByText('1 figurinhas e medalhas')).toBeVisible();
+  await expect(page.getByText('1 figurinha', { exact: true })).toBeVisible();
   const cards = page.locator('.album').first().locator('.sticker');
   await expect(cards).toHaveCount(10);
   await expect(page.locator('.album').first().locator('.sticker.locked')).toHaveCount(9);

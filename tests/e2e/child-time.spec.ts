@@ -78,7 +78,7 @@ test('a due break waits until the child leaves the activity; pause counts 60 dow
     seen.push((await label.textContent())!);
     await expect(button).toBeDisabled();
   }
-  expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => `Volte em ${60 - i} segundos`));
+  expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => `Volte em ${60 - i} ${i === 59 ? 'segundo' : 'segundos'}`));
   await emitEvent(page, 'back');
   expect(await screenName(page)).toBe('pause');
   await page.clock.runFor(1000);

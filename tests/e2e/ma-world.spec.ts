@@ -197,7 +197,7 @@ test('cie-sistema-solar: meet four planets, then put all eight in order', async 
   await expect(page.locator('.so-slot')).toHaveCount(8);
   const tile = (nome: string) => page.locator(`.so-tray .tile[aria-label="${nome}"]`);
   await tile('Terra').click();
-  expected.push('Esse é Terra, o 3º. Agora procure o 1º: o menor, bem pertinho do Sol.');
+  expected.push('Essa é a Terra, o 3º. Agora procure o 1º: o menor, bem pertinho do Sol.');
   await expect(tile('Terra')).not.toHaveClass(/bad/);
   for (let i = 0; i < 8; i++) {
     await tile(planets[i].nome).click();

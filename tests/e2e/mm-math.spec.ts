@@ -40,7 +40,7 @@ test('mat-contar-tocando: count each picture, answer how many; one wrong number 
       expected.push(`Olhe o último número que você falou ao contar: ${numWord(n)}. O último número diz quantos são.`);
     }
     await tiles.filter({ hasText: new RegExp(`^${n}$`) }).click();
-    expected.push(`Isso! São ${numWord(n)}.`);
+    expected.push(`Isso! ${n === 1 ? 'É' : 'São'} ${numWord(n)}.`);
     if (round < 4) await expect(hint(page)).toHaveText('Toque em cada figura para contar.', { timeout: 10_000 });
   }
   await resultDialog(page, 2, 'Muito bom! Dá para ganhar mais estrelas.');
@@ -68,7 +68,7 @@ test('mat-somar: read the sum, type it on the pad; a wrong entry counts along fi
       await pad(a + b === 1 ? 2 : 1);
       expected.push(`Vamos contar juntos. Começamos no ${numWord(a)} e contamos mais ${numWord(b)}.`);
       for (let k = 1; k <= b; k++) expected.push(numWord(a + k));
-      expected.push(`São ${numWord(a + b)}.`);
+      expected.push(`${a + b === 1 ? 'É' : 'São'} ${numWord(a + b)}.`);
       await expect(page.locator('.ar-wrap')).toHaveClass(/mm-busy/);
       await expect(page.locator('.ar-wrap')).not.toHaveClass(/mm-busy/, { timeout: 12_000 });
     }
@@ -142,7 +142,7 @@ test('mat-dinheiro: pay each price exactly with coins and notes; too little firs
         expected.push('um real');
         await page.getByRole('button', { name: 'Pagar' }).click();
         await expect(page.locator('.mn-tray')).toHaveClass(/bad/);
-        expected.push(`Você deu um real. Ainda falta ${moneyWord(reais * 100 - 100)}. Coloque mais dinheiro.`);
+        expected.push(`Você deu um real. Ainda ${reais === 2 ? 'falta' : 'faltam'} ${moneyWord(reais * 100 - 100)}. Coloque mais dinheiro.`);
         await page.getByRole('button', { name: 'Limpar' }).click();
         await expect(page.locator('.mn-th b')).toHaveText('R$ 0,00');
       }

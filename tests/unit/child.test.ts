@@ -165,7 +165,7 @@ describe('album, profiles, rest and pause', () => {
     const btn = () => app.querySelector('.rest .btn') as HTMLButtonElement;
     expect(label()).toBe('Volte em 60 segundos');
     vi.advanceTimersByTime(59_000);
-    expect(label()).toBe('Volte em 1 segundos');
+    expect(label()).toBe('Volte em 1 segundo');
     btn().click();
     expect(ui.current()?.name).toBe('pause');
     vi.advanceTimersByTime(1000);

@@ -251,7 +251,8 @@ describe('cards: quizzes', () => {
       expect(q.items.every((i: any) => i.label && !i.emoji)).toBe(true);
       expect(q.right).toBe(`Isso! ${w.palavra}.`);
       const other = historia.tupi.find((x) => x.palavra === q.items.find((i: any) => i.key !== q.answer).key)!;
-      expect(q.explain({ key: other.palavra })).toBe(`${other.palavra}: ${other.significado} Tente outra.`);
+      // The meaning names the word, so the word is not said twice in a row.
+      expect(q.explain({ key: other.palavra })).toBe(`${other.significado} Tente outra.`);
     }
     const easy = C.tupiQuiz([...historia.tupi], 1, r(2), h)[0] as any;
     expect(easy.prompt).toMatch(/^Qual figura é: .+\?$/);

@@ -33,9 +33,12 @@ describe('prices', () => {
   });
 
   it.each([
-    [700, 500, false, 'Você deu cinco reais. Ainda falta dois reais. Coloque mais dinheiro.'],
+    [700, 500, false, 'Você deu cinco reais. Ainda faltam dois reais. Coloque mais dinheiro.'],
+    [600, 500, false, 'Você deu cinco reais. Ainda falta um real. Coloque mais dinheiro.'],
+    [501, 500, false, 'Você deu cinco reais. Ainda falta um centavo. Coloque mais dinheiro.'],
+    [650, 500, false, 'Você deu cinco reais. Ainda faltam um real e cinquenta centavos. Coloque mais dinheiro.'],
     [200, 300, false, 'Você deu um real a mais. Toque no dinheiro da bandeja para tirar.'],
-    [350, 300, true, 'Juntos custam três reais e cinquenta centavos. Você deu três reais. Ainda falta cinquenta centavos. Coloque mais dinheiro.'],
+    [350, 300, true, 'Juntos custam três reais e cinquenta centavos. Você deu três reais. Ainda faltam cinquenta centavos. Coloque mais dinheiro.'],
   ])('price %i, paid %i (two items %s)', (price, sum, two, text) => { expect(Mn.payExplain(price, sum, two)).toBe(text); });
 });
 
@@ -115,7 +118,7 @@ describe('market', () => {
     expect(f.hints[0].text).toBe('Pague o ursinho e a maçã juntos. Toque no dinheiro e depois em Pagar.');
     cash(f, 'dois reais').click();
     btn(f, 'Pagar').click();
-    expect(f.wrongs[0].text).toBe('Juntos custam quatro reais e cinquenta centavos. Você deu dois reais. Ainda falta dois reais e cinquenta centavos. Coloque mais dinheiro.');
+    expect(f.wrongs[0].text).toBe('Juntos custam quatro reais e cinquenta centavos. Você deu dois reais. Ainda faltam dois reais e cinquenta centavos. Coloque mais dinheiro.');
     cash(f, 'dois reais').click();
     cash(f, 'cinquenta centavos').click();
     btn(f, 'Pagar').click();

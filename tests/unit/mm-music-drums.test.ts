@@ -133,7 +133,7 @@ describe('drum kit', () => {
     expect(f.ctx.stage.querySelectorAll('.dr-beat')).toHaveLength(4);
     expect(f.ctx.stage.querySelectorAll('.dr-s')).toHaveLength(p.slots.length);
     expect(stat(f)).toBe('Ritmo 1 de 4: o Quelu toca primeiro, depois você toca duas vezes.');
-    expect(f.hints.at(-1)!.text).toBe('Toque em Começar. Escute o Quelu e depois toque no caixa nas bolinhas coloridas.');
+    expect(f.hints.at(-1)!.text).toBe('Toque em Começar. Escute o Quelu e depois toque na caixa nas bolinhas coloridas.');
     const plan = begin(f, level, p.slots.length);
     expect(stat(f)).toBe('Prepare-se…');
     advanceTo(plan.t0);
@@ -148,7 +148,7 @@ describe('drum kit', () => {
     expect(drums).toEqual(Array(p.slots.filter(Boolean).length).fill(p.drum));
     expect(clicks).toHaveLength(8);
     advanceTo(plan.c0 - 140);
-    expect(stat(f)).toBe('Sua vez! Toque no caixa junto com as bolinhas.');
+    expect(stat(f)).toBe('Sua vez! Toque na caixa junto com as bolinhas.');
     advanceTo(plan.end);
     expect(clicks).toHaveLength(16);
     expect(drums).toHaveLength(p.slots.filter(Boolean).length);
@@ -204,7 +204,7 @@ describe('drum kit', () => {
       for (let take = 0; take < 2; take++) {
         const plan = begin(f, 3, 8);
         advanceTo(plan.evalAt);
-        expect(f.wrongs.at(-1)!.text).toMatch(/^Você acertou zero de (dez|doze|oito) batidas\. Toque no (caixa|tambor|bumbo) quando a bolinha colorida acender\.$/);
+        expect(f.wrongs.at(-1)!.text).toMatch(/^Você acertou zero de (dez|doze|oito) batidas\. Toque (na caixa|no tambor|no bumbo) quando a bolinha colorida acender\.$/);
         expect(f.progress.at(-1)).toEqual({ kind: 'progress', done: take ? r + 1 : r, total: 4 });
         if (r < 3 || take === 0) {
           vi.advanceTimersByTime(4195);

@@ -101,10 +101,13 @@ describe('melody echo', () => {
     expect(f.finishes[0].result).toEqual({ stars: 1, message: 'Você lembrou 0 notas seguidas. Tente de novo para ir mais longe!' });
   });
 
-  it.each([[0, 'zero notas', '0 notas'], [1, 'uma nota', '1 nota'], [2, 'duas notas', '2 notas'], [21, 'vinte e uma notas', '21 notas']])(
-    'lost with best %i: "%s" and "%s seguidas"', (best, said, shown) => {
+  it.each([
+    [0, 'zero notas', '0 notas seguidas'], [1, 'uma nota', '1 nota seguida'], [2, 'duas notas', '2 notas seguidas'],
+    [5, 'cinco notas', '5 notas seguidas'], [21, 'vinte e uma notas', '21 notas seguidas'],
+  ])(
+    'lost with best %i: "%s" and "%s"', (best, said, shown) => {
       expect(E.lostText('azul', best)).toBe(`Ops! Era o azul. Você lembrou ${said}.`);
-      expect(E.lostMessage(best)).toBe(`Você lembrou ${shown} seguidas. Tente de novo para ir mais longe!`);
+      expect(E.lostMessage(best)).toBe(`Você lembrou ${shown}. Tente de novo para ir mais longe!`);
     });
 
   it.each([[3, 3], [2, 3], [1, 2]])('reaching the goal with %i lives gives %i stars', (lives, stars) => {

@@ -2,6 +2,7 @@
 // quiz about the cards that were shown. Four sources: Brazilian animals, dates of the
 // country's history, words from Tupi and ancient peoples.
 import type { Ctx, Engine } from '../../lorqui';
+import { livesIn } from '../../content/animais';
 import { addStyle } from '../style';
 import css from './cards.css?inline';
 import { byLvl, ensureCss, lvl, mcq, orderTask, series, uc, type McqItem, type OrderItem } from './toolkit';
@@ -111,7 +112,7 @@ export function animalQuiz(shown: AnimalRec[], level: number, r: Rand): Question
     const pass = shown.filter((a) => a[t.kind] === t.v);
     const fail = t.kind === 'alimentacao'
       ? shown.filter((a) => a.alimentacao === (t.v === 'herbívoro' ? 'carnívoro' : 'herbívoro'))
-      : shown.filter((a) => a[t.kind] !== t.v);
+      : t.kind === 'habitat' ? shown.filter((a) => !livesIn(a, t.v)) : shown.filter((a) => a[t.kind] !== t.v);
     if (!pass.length || fail.length < 2) continue;
     const ans = r.any(pass)!;
     const opts = r.shuffle([ans, ...r.pick(fail, 2)]);
@@ -176,7 +177,7 @@ export function tupiQuiz(shown: TupiRec[], level: number, r: Rand, h: Ctx['h']):
         prompt: `Qual figura é: ${w.palavra}?`,
         answer: w.palavra,
         items: opts.map((x) => ({ key: x.palavra, emoji: x.emoji, aria: 'figura' })),
-        right: `Isso! ${w.palavra}. ${w.significado}`,
+        right: `Isso! ${w.significado}`, // the meaning names the word itself
         explain: (it) => `Essa figura é ${of(it).palavra}. Procure: ${w.palavra}.`,
       };
     }
@@ -189,7 +190,7 @@ export function tupiQuiz(shown: TupiRec[], level: number, r: Rand, h: Ctx['h']):
       items: opts.map((x) => ({ key: x.palavra, label: x.palavra })),
       th: 'clamp(64px, 12vmin, 96px)',
       right: `Isso! ${w.palavra}.`,
-      explain: (it) => `${of(it).palavra}: ${of(it).significado} Tente outra.`,
+      explain: (it) => `${of(it).significado} Tente outra.`,
     };
   });
 }

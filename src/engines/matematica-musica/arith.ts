@@ -1,7 +1,7 @@
 // Adding and taking away on the number pad, with pictures below level 4, take-away stories,
 // and an explanation that counts aloud (levels 1 to 3) or works tens and units (level 4).
 import type { Ctx, Engine } from '../../lorqui';
-import { base, badge, css, lvl, numWord, series } from './toolkit';
+import { base, badge, countIs, countLeft, css, lvl, numWord, series } from './toolkit';
 import arCss from './arith.css?inline';
 
 type Rnd = (a: number, b: number) => number;
@@ -160,10 +160,10 @@ export const arith: Engine = (ctx: Ctx) => {
       if (!sub) {
         void ctx.wrong(`Vamos contar juntos. Começamos no ${numWord(a)} e contamos mais ${numWord(b)}.`);
         for (const c of first) c.classList.add('hl');
-        ctx.later(() => countOn(second, a + 1, `São ${numWord(ans)}.`, end), 3600);
+        ctx.later(() => countOn(second, a + 1, countIs(ans), end), 3600);
       } else {
         void ctx.wrong('Vamos contar só os que ficaram, sem os riscados.');
-        ctx.later(() => countOn(first, 1, `Ficaram ${numWord(ans)}.`, end), 3000);
+        ctx.later(() => countOn(first, 1, countLeft(ans), end), 3000);
       }
     }
 

@@ -1,7 +1,7 @@
 // Counting for the youngest: tap each picture to count it (`countTap`), or count a group and
 // type how many (`countPad`).
 import type { Ctx, Engine } from '../../lorqui';
-import { base, badge, css, dimLater, lvl, near, numWord, OBJ, range, series, unlock } from './toolkit';
+import { base, badge, countIs, css, dimLater, lvl, near, numWord, OBJ, range, series, unlock } from './toolkit';
 import tapCss from './count-tap.css?inline';
 import padCss from './count-pad.css?inline';
 
@@ -80,7 +80,7 @@ export const countTap: Engine = (ctx: Ctx) => {
           if (v === n) {
             busy = true;
             el.classList.add('ok');
-            void ctx.correct(`Isso! São ${numWord(n)}.`);
+            void ctx.correct(`Isso! ${countIs(n)}`);
             done();
           } else {
             dimLater(ctx, el);
@@ -126,7 +126,7 @@ export const countPad: Engine = (ctx: Ctx) => {
       if (busy) return false;
       if (v === n) {
         busy = true;
-        void ctx.correct(`Isso! São ${numWord(n)}.`);
+        void ctx.correct(`Isso! ${countIs(n)}`);
         done();
         return true;
       }
@@ -153,13 +153,13 @@ export const countPad: Engine = (ctx: Ctx) => {
 
     function ended() {
       ctx.later(() => {
-        void ctx.say(`São ${numWord(n)}.`);
+        void ctx.say(countIs(n));
         ctx.later(() => {
           clearMarks();
           if (tries >= 2) {
             pad.box.textContent = String(n);
             pad.box.classList.add('ok');
-            void ctx.say(`São ${numWord(n)}. Vamos para o próximo.`);
+            void ctx.say(`${countIs(n)} Vamos para o próximo.`);
             done();
           } else {
             busy = false;

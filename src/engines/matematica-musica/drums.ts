@@ -34,6 +34,9 @@ export const PATS: { short: readonly Pattern[]; long: readonly Pattern[] } = {
 };
 export const PATTERNS = 4;
 
+/** "na caixa", "no bumbo": the pattern drum after "toque". */
+export const onDrum = (key: DrumKey): string => (key === 'caixa' ? 'na ' : 'no ') + key;
+
 export function patternsFor(level: number): readonly Pattern[] {
   return level >= 3 ? PATS.long : PATS.short;
 }
@@ -104,7 +107,7 @@ export function passText(t: Take): string {
 
 export function failText(t: Take, drum: DrumKey): string {
   const advice = t.taps === 0
-    ? `Toque no ${drum} quando a bolinha colorida acender.`
+    ? `Toque ${onDrum(drum)} quando a bolinha colorida acender.`
     : t.extras > 2
       ? 'Toque só nas bolinhas coloridas e espere nas vazias.'
       : t.late > 0 && 2 * t.late >= t.expected - t.matches
@@ -233,7 +236,7 @@ export function drums(ctx: Ctx): EngineRecord {
     drawPattern();
     startBtn.classList.remove('mu-hidden');
     stat.textContent = `Ritmo ${round + 1} de ${PATTERNS}: o Quelu toca primeiro, depois você toca duas vezes.`;
-    ctx.hint(`Toque em Começar. Escute o Quelu e depois toque no ${pats[round].drum} nas bolinhas coloridas.`);
+    ctx.hint(`Toque em Começar. Escute o Quelu e depois toque ${onDrum(pats[round].drum)} nas bolinhas coloridas.`);
   }
 
   function cancelRun(): void {
@@ -263,7 +266,7 @@ export function drums(ctx: Ctx): EngineRecord {
         if (p.slots[i]) hit(p.drum, false);
       });
     }
-    at(plan.c0 - 140, () => { phase = 'child'; stat.textContent = `Sua vez! Toque no ${p.drum} junto com as bolinhas.`; });
+    at(plan.c0 - 140, () => { phase = 'child'; stat.textContent = `Sua vez! Toque ${onDrum(p.drum)} junto com as bolinhas.`; });
     for (let k = 0; k < 2 * plan.n; k++) {
       at(plan.c0 + k * plan.S, () => {
         nowSlot(k % plan.n);

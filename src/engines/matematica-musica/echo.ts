@@ -2,6 +2,7 @@
 // sound from a lower one.
 import type { Ctx, EngineRecord } from '../../lorqui';
 import { audioGuard, css, lvl, numWordF, series, unlock } from './toolkit';
+import { plural } from '../../core/words';
 import { flash, musicCss, onPress } from './music';
 import simonText from './simon.css?inline';
 import pitchText from './pitch.css?inline';
@@ -30,13 +31,11 @@ export function simonStars(lives: number): 2 | 3 {
 }
 
 export function lostText(color: string, best: number): string {
-  return `Ops! Era o ${color}. Você lembrou ${numWordF(best)} ${best === 1 ? 'nota' : 'notas'}.`;
+  return `Ops! Era o ${color}. Você lembrou ${numWordF(best)} ${plural(best, 'nota', 'notas')}.`;
 }
 
 export function lostMessage(best: number): string {
-  return best === 1
-    ? `Você lembrou ${best} nota seguidas. Tente de novo para ir mais longe!`
-    : `Você lembrou ${best} notas seguidas. Tente de novo para ir mais longe!`;
+  return `Você lembrou ${best} ${plural(best, 'nota seguida', 'notas seguidas')}. Tente de novo para ir mais longe!`;
 }
 
 export function simon(ctx: Ctx): EngineRecord {
@@ -113,10 +112,10 @@ export function simon(ctx: Ctx): EngineRecord {
       if (seq.length >= goal) {
         drawTop();
         ctx.progress(1, 1);
-        void ctx.correct(`Você lembrou ${numWordF(seq.length)} notas!`, { silent: true });
+        void ctx.correct(`Você lembrou ${numWordF(seq.length)} ${plural(seq.length, 'nota', 'notas')}!`, { silent: true });
         const stars = simonStars(lives);
         const n = seq.length;
-        ctx.later(() => ctx.finish({ stars, message: `Você seguiu uma melodia de ${n} notas!` }), 1200);
+        ctx.later(() => ctx.finish({ stars, message: `Você seguiu uma melodia de ${n} ${plural(n, 'nota', 'notas')}!` }), 1200);
         return;
       }
       void ctx.correct(null, { silent: true });

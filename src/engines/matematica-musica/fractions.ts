@@ -2,6 +2,7 @@
 // bigger of two.
 import type { Ctx, Engine } from '../../lorqui';
 import { base, css, fracEl, fracWord, lvl, numWordF, range, series, uc, unlock } from './toolkit';
+import { plural } from '../../core/words';
 import { shapeSvg, type Kind } from './frac-shapes';
 import frCss from './fractions.css?inline';
 
@@ -49,6 +50,10 @@ export function drawComparison(t: { rnd: Rnd; any<T>(l: readonly T[]): T | undef
   return { left, right, winner, explain: lead + fracWord(w.a, w.b) + '.' };
 }
 
+/** What a wrong tile of the reading rounds explains: n parts, k of them painted. */
+export const readExplain = (n: number, k: number): string =>
+  `Conte as partes: o todo tem ${numWordF(n)} partes iguais, então o número de baixo é ${n}. ` +
+  `${plural(k, 'Está pintada', 'Estão pintadas')} ${numWordF(k)}, então o de cima é ${k}.`;
 const partes = (c: number) => `${numWordF(c)} ${c === 1 ? 'parte' : 'partes'}`;
 
 export const fractions: Engine = (ctx: Ctx) => {
@@ -139,8 +144,7 @@ function identifyRound(ctx: Ctx, col: HTMLElement, r: number, done: () => void):
       }
       el.classList.add('bad');
       ctx.later(() => { el.classList.remove('bad'); el.classList.add('dim'); }, 450);
-      void ctx.wrong(`Conte as partes: o todo tem ${numWordF(n)} partes iguais, então o número de baixo é ${n}. ` +
-        `Estão pintadas ${numWordF(k)}, então o de cima é ${k}.`);
+      void ctx.wrong(readExplain(n, k));
     },
   }));
   col.replaceChildren(svg, ctx.ui.grid(3, tiles, { pcols: 3, th: 'clamp(100px, 16vh, 140px)', maxw: '600px' }));

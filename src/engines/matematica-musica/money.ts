@@ -37,7 +37,7 @@ export function priceFor(level: number, rnd: Rnd): number {
 export function payExplain(price: number, sum: number, two: boolean): string {
   const lead = two ? `Juntos custam ${moneyWord(price)}. ` : '';
   return lead + (sum < price
-    ? `Você deu ${moneyWord(sum)}. Ainda falta ${moneyWord(price - sum)}. Coloque mais dinheiro.`
+    ? `Você deu ${moneyWord(sum)}. Ainda ${price - sum === 100 || price - sum === 1 ? 'falta' : 'faltam'} ${moneyWord(price - sum)}. Coloque mais dinheiro.`
     : `Você deu ${moneyWord(sum - price)} a mais. Toque no dinheiro da bandeja para tirar.`);
 }
 

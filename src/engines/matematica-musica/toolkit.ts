@@ -5,6 +5,7 @@ import type { Ctx, HFn } from '../../lorqui';
 import { audio } from '../../core/audio';
 import { runner } from '../../core/runner';
 import { addStyle } from '../style';
+import { plural } from '../../core/words';
 import comumCss from './mm-comum.css?inline';
 
 // ---------- word tables ----------
@@ -127,6 +128,16 @@ export function numWordF(n: number): string {
 export function fracWord(a: number, b: number): string {
   const d = DEN[b];
   return numWord(a) + ' ' + (d ? d[a === 1 ? 0 : 1] : numWord(b) + ' avos');
+}
+
+/** A count said as a sentence: "É um.", "São cinco.". */
+export function countIs(n: number): string {
+  return `${plural(n, 'É', 'São')} ${numWord(n)}.`;
+}
+
+/** What is left, said as a sentence: "Ficou um.", "Ficaram quatro.". */
+export function countLeft(n: number): string {
+  return `${plural(n, 'Ficou', 'Ficaram')} ${numWord(n)}.`;
 }
 
 /** Centavos as a price: "R$ 3,05". */

@@ -6,22 +6,23 @@ import css from './hotspot.css?inline';
 
 export interface PlantPart { id: string; art: 'a' | 'o'; x: number; y: number; onde: string; funcao: string }
 
+// `funcao` follows the part's name in every text ("Isso! A raiz! …"), so it does not name it again.
 export const PLANT_PARTS: readonly PlantPart[] = [
   { id: 'raiz', art: 'a', x: 318, y: 440,
     onde: 'A raiz fica embaixo da terra, no pé da planta.',
-    funcao: 'A raiz fica lá embaixo da terra. Ela segura a planta e bebe a água do solo.' },
+    funcao: 'Ela fica lá embaixo, na terra. Segura firme a planta e bebe a água do solo.' },
   { id: 'caule', art: 'o', x: 262, y: 300,
     onde: 'O caule é o cabinho comprido que sai da terra e sobe até a flor.',
-    funcao: 'O caule sustenta a planta. Por dentro dele, a água e o alimento sobem e descem entre as raízes e as folhas.' },
+    funcao: 'Ele sustenta a planta. Por dentro do caule, a água e o alimento sobem e descem entre as raízes e as folhas.' },
   { id: 'folha', art: 'a', x: 330, y: 238,
     onde: 'As folhas são verdes e saem dos lados do caule.',
-    funcao: 'A folha faz o alimento da planta usando a luz do Sol, a água e o ar. É pelas folhas também que a planta respira.' },
+    funcao: 'Ela fabrica o alimento da planta usando a luz do Sol, a água e o ar. É pelas folhas também que a planta respira.' },
   { id: 'flor', art: 'a', x: 292, y: 58,
     onde: 'A flor fica lá no alto, com pétalas cor-de-rosa.',
-    funcao: 'A flor tem cores e cheiro que chamam as abelhas e os beija-flores. Dela nascem os frutos e as sementes.' },
+    funcao: 'Ela tem cores e cheiro que chamam as abelhas e os beija-flores. É dela que nascem os frutos e sementes.' },
   { id: 'fruto', art: 'o', x: 78, y: 150,
     onde: 'O fruto é a bolinha vermelha pendurada no galhinho do lado.',
-    funcao: 'O fruto vem da flor e guarda as sementes que vão virar novas plantas.' },
+    funcao: 'Ele nasce da flor e guarda as sementes que vão virar mais plantinhas.' },
 ];
 
 export const nextDelay = (p: PlantPart) => Math.min(7000, 2200 + 45 * p.funcao.length);

@@ -137,7 +137,7 @@ export const solarText = {
   right: (p: Planeta, i: number) => `${p.nome}, o ${i + 1}º!`,
   next: (placed: number) => `Qual é o ${placed + 1}º planeta?`,
   wrong: (p: Planeta, i: number, placed: number, wanted: Planeta) =>
-    `Esse é ${p.nome}, o ${i + 1}º. Agora procure o ${placed + 1}º: ${CLUE[wanted.nome] ?? wanted.nome}.`,
+    `${p.nome === 'Terra' ? 'Essa é a Terra' : `Esse é ${p.nome}`}, o ${i + 1}º. Agora procure o ${placed + 1}º: ${CLUE[wanted.nome] ?? wanted.nome}.`,
   end: 'Os 8 planetas estão no lugar certo!',
 };
 

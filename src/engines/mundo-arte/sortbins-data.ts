@@ -1,6 +1,6 @@
 // Bins and cards of the six sorting sources, with the sentences each card narrates.
 import type { Ctx } from '../../lorqui';
-import type { Animal } from '../../content/animais';
+import { livesIn, type Animal } from '../../content/animais';
 import type { Ciencias } from '../../content/ciencias';
 import type { Estado } from '../../content/geo';
 import { REG_COLOR, REG_EMOJI, REG_ORDER } from './brmap-data';
@@ -129,9 +129,17 @@ export function sortSource(ctx: Ctx, source: string, n: number): { bins: Bin[]; 
     }
     case 'habitat': {
       const eligible = Object.keys(HABITAT_INFO).filter((k) => animals.filter((a) => a.habitat === k).length >= 2);
-      const picked = ctx.pick(eligible, lv(ctx) === 1 ? 3 : 4);
+      // An animal that also fairly lives in another bin on show would make a right answer wrong:
+      // such animals stay out, and a bin joins only while every bin keeps two animals.
+      const fairIn = (ks: readonly string[]) => animals.filter((a) => ks.every((k) => k === a.habitat || !livesIn(a, k)));
+      const picked: string[] = [];
+      for (const k of ctx.shuffle(eligible)) {
+        const next = [...picked, k];
+        if (picked.length < (lv(ctx) === 1 ? 3 : 4) && next.every((b) => fairIn(next).filter((a) => a.habitat === b).length >= 2)) picked.push(k);
+      }
       const bins = picked.map((k) => bin(k, HABITAT_INFO[k]));
-      const items = balance(ctx, picked, animals, (a) => a.habitat, n).map((a): Card => {
+      const fair = fairIn(picked);
+      const items = balance(ctx, picked, fair, (a) => a.habitat, n).map((a): Card => {
         const s = `${artNome(a)} ${HABITAT_INFO[a.habitat].phrase}.`;
         return { emoji: a.emoji, label: a.nome, bin: a.habitat, chip: a.emoji, ok: 'Isso! ' + s, bad: s };
       });

@@ -5,6 +5,7 @@ import { store } from '../../core/store';
 import { ui } from '../../core/ui';
 import { catalog } from '../../catalog';
 import { achievements } from '../../core/achievements';
+import { plural } from '../../core/words';
 import { childHeader, txt } from './shared';
 
 const h = ui.h;
@@ -38,7 +39,8 @@ export function albumScreen(root: HTMLElement): ScreenHooks | void {
     h('div.scroll',
       h('div.hello',
         h('span.avatar', { 'aria-hidden': 'true' }, txt(p.avatar)),
-        h('div', h('h1', `${achievements.totalStars(p.id)} estrelas`), h('p', `${earned.length} figurinhas e medalhas`))),
+        h('div', h('h1', `${achievements.totalStars(p.id)} ${plural(achievements.totalStars(p.id), 'estrela', 'estrelas')}`),
+          h('p', `${earned.length} ${plural(earned.length, String(earned[0]).startsWith('medalha-') ? 'medalha' : 'figurinha', 'figurinhas e medalhas')}`))),
       h('div.sect', h('h2', 'Figurinhas')),
       stickers,
       h('div.sect', h('h2', 'Medalhas por matéria'), h('small', 'Complete todas as atividades de uma matéria')),

@@ -4,6 +4,7 @@ import { native } from '../../core/native';
 import { audio } from '../../core/audio';
 import { store } from '../../core/store';
 import { ui } from '../../core/ui';
+import { plural } from '../../core/words';
 
 const h = ui.h;
 
@@ -46,7 +47,7 @@ export function pauseScreen(root: HTMLElement): ScreenHooks {
   let timer: ReturnType<typeof setInterval> | undefined;
   const step = () => {
     if (count > 0) {
-      label.textContent = `Volte em ${count} segundos`;
+      label.textContent = `Volte em ${count} ${plural(count, 'segundo', 'segundos')}`;
       count--;
     } else {
       label.textContent = '';

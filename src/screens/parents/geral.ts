@@ -2,6 +2,7 @@
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { achievements } from '../../core/achievements';
+import { plural } from '../../core/words';
 import { fmtMin } from './format';
 import { abtn, card, h, head, kioskPill, pill, stat, txt } from './shared';
 
@@ -38,7 +39,7 @@ export function geral(main: HTMLElement): void {
   main.append(card('Crianças', h('div.g3', list.map((p) => h('div.kpi',
     h('span', `${txt(p.avatar)} ${txt(p.nome)}`),
     h('b', fmtMin(store.usage(p.id).seconds)),
-    h('span', `hoje · ${achievements.stats(p.id).done} atividades concluídas`))))));
+    h('span', `hoje · ${achievements.stats(p.id).done} ${plural(achievements.stats(p.id).done, 'atividade concluída', 'atividades concluídas')}`))))));
 
   if (info.hasRecovery !== true) {
     main.append(stat({

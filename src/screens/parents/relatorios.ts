@@ -3,6 +3,7 @@ import type { HistoryEntry, Profile } from '../../lorqui';
 import { store } from '../../core/store';
 import { catalog } from '../../catalog/index';
 import { achievements } from '../../core/achievements';
+import { plural } from '../../core/words';
 import { fmtDate, fmtMin, needsAttention } from './format';
 import { card, h, head, note, seg, txt, type FrameState, type Redraw } from './shared';
 
@@ -16,7 +17,7 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
 function what(e: HistoryEntry): [string, string] {
   if (isPlay(e)) {
     const act = catalog.get(e.a);
-    if (act) return [txt(act.nome), `${num(e.s)}★ · ${num(e.c)} acertos · ${num(e.d)} s`];
+    if (act) return [txt(act.nome), `${num(e.s)}★ · ${num(e.c)} ${plural(num(e.c), 'acerto', 'acertos')} · ${num(e.d)} s`];
     return ['—', ''];
   }
   const ev = e as { k?: unknown; x?: unknown };
@@ -67,7 +68,7 @@ export function relatorios(main: HTMLElement, redraw: Redraw, state: FrameState)
     trouble.append(h('div.arow',
       h('span.av', { 'aria-hidden': 'true' }, txt(act.emoji)),
       h('div.n', h('b', txt(act.nome)),
-        h('span', `${num(e.correct)} acertos e ${num(e.wrong)} erros · ${txt(act.objetivo)}`))));
+        h('span', `${num(e.correct)} ${plural(num(e.correct), 'acerto', 'acertos')} e ${num(e.wrong)} ${plural(num(e.wrong), 'erro', 'erros')} · ${txt(act.objetivo)}`))));
   }
   main.append(card('Pontos de atenção',
     trouble.childElementCount ? trouble : note('Nenhuma dificuldade recorrente identificada até agora.')));
