@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { fakeCtx, seeded, randomTools, type FakeCtx } from '../support/fake-ctx';
-import { animais } from '../../src/content/animais';
+import { animais, livesIn } from '../../src/content/animais';
 import { historia } from '../../src/content/historia';
 
 vi.mock('../../src/core/store', () => ({ store: { voiceRate: () => 0.95 } }));
@@ -204,6 +204,21 @@ describe('cards: quizzes', () => {
     expect(C.animalText.desc({ kind: 'alimentacao', v: 'carnívoro' }, jacare as any)).toBe('O jacaré come peixes, caranguejos, caramujos e aves.');
     expect(C.hab('vulcão')).toBe('vulcão');
     expect(C.grp('ave')).toBe('uma ave');
+  });
+
+  it('a habitat question never offers as wrong an animal that also lives there', () => {
+    const of = (id: string) => animais.lista.find((a) => a.id === id)!;
+    // The frog lives by the river and in the forest; the duck on the farm and by the river.
+    const shown = ['sapo', 'pato', 'arara', 'preguica', 'jacare', 'tartaruga-verde', 'baleia-jubarte'].map(of);
+    for (let seed = 1; seed <= 30; seed++) {
+      for (const q of C.animalQuiz(shown as any, 4, r(seed)) as any[]) {
+        const m = /vive (.+)\?$/.exec(q.prompt);
+        if (!m) continue;
+        const hab = Object.keys(C.HAB).find((k) => C.hab(k) === m[1])!;
+        const wrongs = q.items.map((i: any) => i.key).filter((id: string) => id !== q.answer);
+        expect(wrongs.filter((id: string) => livesIn(of(id), hab)), q.prompt).toEqual([]);
+      }
+    }
   });
 
   it('a test is skipped when no animal passes or fewer than two fail', () => {

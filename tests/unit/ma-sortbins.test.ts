@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { fakeCtx } from '../support/fake-ctx';
 import { geo } from '../../src/content/geo';
-import { animais } from '../../src/content/animais';
+import { animais, livesIn } from '../../src/content/animais';
 import { ciencias } from '../../src/content/ciencias';
 import { artNome, balance, fem, sortSource } from '../../src/engines/mundo-arte/sortbins-data';
 import { portraitCols, question, rightDelay, sortBins } from '../../src/engines/mundo-arte/sortbins';
@@ -81,6 +81,20 @@ describe('sorting sources', () => {
     let c;
     while (!(c = sortSource(fakeCtx({ level: 2, seed: seed++, content }).ctx, 'habitat', 99).items.find((x) => x.label === 'Cachorro')));
     expect([c.ok, c.bad]).toEqual(['Isso! O cachorro vive em casa, com as pessoas.', 'O cachorro vive em casa, com as pessoas.']);
+  });
+
+  it('habitat: an animal that also fairly lives in another bin on show never comes, and every bin keeps its cards', () => {
+    for (let seed = 1; seed < 80; seed++) {
+      for (const level of [1, 2, 4]) {
+        const { bins, items } = sortSource(fakeCtx({ level, seed, content }).ctx, 'habitat', 99);
+        const shown = bins.map((b) => b.id);
+        for (const c of items) {
+          const a = animais.lista.find((x) => x.nome === c.label)!;
+          expect(shown.filter((k) => livesIn(a, k)), a.id).toEqual([c.bin]);
+        }
+        for (const b of shown) expect(items.filter((c) => c.bin === b).length, b).toBeGreaterThanOrEqual(2);
+      }
+    }
   });
 
   it('alimentacao and grupos use the article and the feminine', () => {
