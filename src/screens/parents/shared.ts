@@ -77,10 +77,38 @@ export function seg<T extends string>(options: ReadonlyArray<SegOption<T>>, valu
   return box;
 }
 
+// ---- the open area, as its sections see it ----------------------------------------------
+
+/** `open` while the parents use it; `leaving` while the field being edited is committed; then `left`. */
+export type AreaPhase = 'open' | 'leaving' | 'left';
+export interface AreaLink {
+  phase(): AreaPhase;
+  /** Asks the native side whether the session is still open; when not, the area leaves. */
+  sessionOk(): boolean;
+}
+let area: AreaLink | null = null;
+
+/** The frame links itself while its screen is shown (null when it goes). */
+export function linkArea(link: AreaLink | null): void { area = link; }
+
+/**
+ * Wraps a section's call to the native side: it runs only while the parents' session is open,
+ * asked at the moment of the tap; a session that ended makes the area leave instead.
+ */
+export function withSession<A extends unknown[]>(op: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    if (area && (area.phase() !== 'open' || !area.sessionOk())) return;
+    op(...args);
+  };
+}
+
 /** Writes the whole profile list; a refusal means the parents' session is over. */
 export function saveProfiles(list: Profile[]): boolean {
+  // A control of an area already left writes nothing: its value would only sit in the cache.
+  if (area?.phase() === 'left') return false;
   const ok = store.saveProfiles(list);
-  if (!ok) ui.toast(SESSION_EXPIRED);
+  // While the area is leaving, home is about to show: no toast over the child's screen.
+  if (!ok && area?.phase() !== 'leaving') ui.toast(SESSION_EXPIRED);
   return ok;
 }
 

@@ -3,7 +3,7 @@ import type { Settings } from '../../lorqui';
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { audio } from '../../core/audio';
-import { abtn, card, h, head, stat, toggle, txt } from './shared';
+import { abtn, card, h, head, stat, toggle, txt, withSession } from './shared';
 
 const SAMPLE_RATE = 'Olá! Esta é a velocidade da minha voz.';
 const SAMPLE_TEST = 'Maçã. A maçã é uma fruta. Vamos falar juntos? Ma-çã.';
@@ -59,7 +59,7 @@ export function voz(main: HTMLElement): void {
     line: 'Se a voz não estiver em português, instale o pacote de voz pt-BR offline nas configurações do Android.',
     right: h('div', { style: { display: 'flex', gap: '8px', 'flex-wrap': 'wrap' } },
       abtn('Testar', () => { void audio.say(SAMPLE_TEST); }, { icon: 'speaker' }),
-      abtn('Configurar voz', () => native.api.openTtsSettings(), { disabled: info.kiosk === 'active' })),
+      abtn('Configurar voz', withSession(() => native.api.openTtsSettings()), { disabled: info.kiosk === 'active' })),
   }));
 
   main.append(stat({
