@@ -106,10 +106,13 @@ export function withSession<A extends unknown[]>(op: (...args: A) => void): (...
 export function saveProfiles(list: Profile[]): boolean {
   // A control of an area already left writes nothing: its value would only sit in the cache.
   if (area?.phase() === 'left') return false;
-  const ok = store.saveProfiles(list);
+  if (store.saveProfiles(list)) return true;
+  // Refused because the session really ended: the area leaves at once, and leaving drops the
+  // refused value from the cache, so it is neither shown nor applied as if stored.
+  if (area?.phase() === 'open' && !area.sessionOk()) return false;
   // While the area is leaving, home is about to show: no toast over the child's screen.
-  if (!ok && area?.phase() !== 'leaving') ui.toast(SESSION_EXPIRED);
-  return ok;
+  if (area?.phase() !== 'leaving') ui.toast(SESSION_EXPIRED);
+  return false;
 }
 
 /** Stores the provisional child as the first profile list (it keeps the id k0). */
