@@ -23,11 +23,13 @@ async function sessionRequests(page: Page) {
     .map((c) => c.name);
 }
 
-const onHome = async (page: Page) => {
-  await expect(page.locator('.home2')).toBeVisible();
+/** The area is gone and its session ended; the child is on home (or on rest, when a rule applies). */
+const leftArea = async (page: Page, screens = ['home']) => {
   await expect(page.locator('.screen.adult')).toHaveCount(0);
+  expect(screens).toContain(await screenName(page));
   expect(await isAdult(page)).toBe(false);
 };
+const onHome = (page: Page) => leftArea(page);
 
 test.describe('the time rules apply the moment the area is left', () => {
   const rows = [
@@ -111,7 +113,7 @@ test.describe('ways of leaving while a field is being edited', () => {
         await first(page);
         await locate(page).fill(typed);
         await leave(page);
-        await onHome(page).catch(async () => { expect(await screenName(page)).toBe('rest'); });
+        await leftArea(page, ['home', 'rest']);
         expect(read((await profilesStored(page))![0])).toBe(kept ? stored : before);
         await childSees(page, kept);
         // Nothing tells the child that a parents' session expired.
