@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
-  bridgeCalls, clearCalls, closeSession, emitEvent, openSession, type FakeBridgeOptions,
+  bridgeCalls, clearCalls, closeSession, emitEvent, openSession, storedJSON, type FakeBridgeOptions,
 } from '../support/fake-bridge-page';
 import { PNG, family, isAdult, main, openParents, profileCard, profilesStored, section } from './parents-kit';
 import { TODAY, child, openApp, screenName } from './kit';
@@ -171,6 +171,31 @@ test.describe('a session the native side ended closes the area', () => {
       await onHome(page);
       expect(await sessionRequests(page)).toEqual([]);
       expect(await bridgeCalls(page, 'isAdult')).toEqual([[]]);
+    });
+  }
+
+  // A switch of the settings flipped after the session ended: refused, so nothing of it stays.
+  const switches: Array<[string, (page: Page) => ReturnType<Page['locator']>, (page: Page) => Promise<void>]> = [
+    ['Voz e acessibilidade', (page) => main(page).getByRole('switch', { name: 'Reduzir animações' }),
+      async (page) => { await expect(page.locator('body')).not.toHaveClass(/reduce/); }],
+    ['Vídeos', (page) => main(page).getByRole('switch', { name: 'Mostrar “Vídeos” para a criança' }),
+      async (page) => { await expect(page.locator('.fun', { hasText: 'Vídeos' })).toBeVisible(); }],
+    // The subjects' counts below, taken before, show every activity still on.
+    ['Atividades', (page) => main(page).getByRole('switch').first(), async () => {}],
+  ];
+  for (const [label, flip, childSees] of switches) {
+    test(`${label}: a switch flipped after the session ended leaves, and the child side keeps what is stored`, async ({ page }) => {
+      await openParents(page, { records: { 'adm.profiles': family() }, videos: [VIDEO] });
+      await page.getByRole('button', { name: 'Voltar ao modo criança' }).click();
+      const counts = await page.locator('.subj2 .cnt').allTextContents();
+      await openSession(page);
+      await section(page, label);
+      await closeSession(page);
+      await flip(page).click();
+      await onHome(page);
+      expect(await storedJSON(page, 'adm.settings')).toBeUndefined();
+      await expect(page.locator('.subj2 .cnt')).toHaveText(counts);
+      await childSees(page);
     });
   }
 

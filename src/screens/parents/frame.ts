@@ -79,6 +79,9 @@ export function parentsScreen(root: HTMLElement, params: Record<string, unknown>
     clearInterval(watch);
     try { native.api.lock(); } catch (e) { console.warn('Falha ao fechar a sessão dos responsáveis:', e); }
     store.invalidate();
+    // Motion follows what is stored, not a refused change made in "Voz e acessibilidade".
+    const st = store.settings();
+    document.body.classList.toggle('reduce', !!(st.reduceMotion || st.economy));
     ui.home();
     // The start-up module owns the time rules; it loads after this one.
     try { (LORQUI.app as { applyRules?: () => boolean } | undefined)?.applyRules?.(); }

@@ -1,6 +1,6 @@
 // What the sections of the parents' area share: tables, the switch and the segmented choice,
 // the profile save that reports an expired session, and the layout pieces of a section.
-import type { Child, Profile } from '../../lorqui';
+import type { Child, Profile, Settings } from '../../lorqui';
 import { store } from '../../core/store';
 import { ui } from '../../core/ui';
 
@@ -112,6 +112,14 @@ export function saveProfiles(list: Profile[]): boolean {
   if (area?.phase() === 'open' && !area.sessionOk()) return false;
   // While the area is leaving, home is about to show: no toast over the child's screen.
   if (area?.phase() !== 'leaving') ui.toast(SESSION_EXPIRED);
+  return false;
+}
+
+/** Writes the settings record; a refusal is not reported, but an ended session makes the area leave. */
+export function saveSettings(settings: Settings): boolean {
+  if (area?.phase() === 'left') return false;
+  if (store.saveSettings(settings)) return true;
+  if (area?.phase() === 'open') area.sessionOk();
   return false;
 }
 

@@ -2,7 +2,7 @@
 // and whether the child sees the "Vídeos" entry at all.
 import { native } from '../../core/native';
 import { store } from '../../core/store';
-import { abtn, card, h, head, note, pill, stat, toggle, txt, withSession } from './shared';
+import { abtn, card, h, head, note, pill, saveSettings, stat, toggle, txt, withSession } from './shared';
 
 export const VIDEO_CATS: ReadonlyArray<readonly [string, string]> = [
   ['geral', 'Geral'], ['educativo', 'Aprender'], ['musica', 'Músicas'], ['historia', 'Histórias'], ['familia', 'Família'],
@@ -19,7 +19,7 @@ export function videos(main: HTMLElement): void {
   const s = store.settings();
   main.append(stat({
     title: 'Mostrar “Vídeos” para a criança',
-    right: toggle(!!s.showVideos, (on) => { s.showVideos = on; store.saveSettings(s); }, 'Mostrar “Vídeos” para a criança'),
+    right: toggle(!!s.showVideos, (on) => { s.showVideos = on; saveSettings(s); }, 'Mostrar “Vídeos” para a criança'),
   }));
 
   const rows = h('div.alist');
