@@ -102,6 +102,7 @@ test.describe('time in the app\'s own video player', () => {
     ['an hour watched, reported after the page is back', 3600, 3600, 'after', 3600],
     ['more reported than the page was hidden', 600, 3600, 'after', 600],
     ['eight hours away', 8 * 3600, 8 * 3600, 'before', 21600],
+    ['a report as a numeric text', 600, '300', 'before', 300],
     ['a report that is no number', 600, 'muito', 'before', 0],
     ['a negative report', 600, -50, 'after', 0],
   ] as const;

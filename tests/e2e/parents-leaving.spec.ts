@@ -138,6 +138,10 @@ test.describe('a session the native side ended closes the area', () => {
         await expect(page.locator('.home2'), label).toBeVisible();
         expect(await bridgeCalls(page, 'lock'), label).toHaveLength(1);
         expect(await sessionRequests(page), label).toEqual([]);
+        // The check stopped with the area: no more questions to the native side.
+        await clearCalls(page);
+        await page.clock.runFor(15_000);
+        expect(await bridgeCalls(page, 'isAdult'), label).toEqual([]);
       }
     });
   }
