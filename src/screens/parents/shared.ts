@@ -88,7 +88,7 @@ export interface AreaLink {
 }
 let area: AreaLink | null = null;
 
-/** The frame links itself while its screen is shown (null when it goes). */
+/** The frame links itself as it opens; an area left stays linked, so its stale controls stay inert. */
 export function linkArea(link: AreaLink | null): void { area = link; }
 
 /**
