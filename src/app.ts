@@ -1,23 +1,38 @@
 // Start-up and the time rules: the last module on the page, it starts the system.
-import type { ScreenHooks } from './lorqui';
+import { LORQUI, type ScreenHooks } from './lorqui';
 import { native } from './core/native';
 import { audio } from './core/audio';
 import { store } from './core/store';
 import { ui } from './core/ui';
 import { catalog } from './catalog';
+import { askParents, callNative } from './screens/child/requests';
 import './screens/activity';
 
 /** Length of the usage tick, in seconds. */
 const TICK = 30;
 /** A hide this soon after a launch means the child went into the launched app. */
 const LAUNCH_WINDOW_MS = 5000;
-/** Most time one stay in a launched app can add. */
+/** Most time one stay in a launched app or the video player can add. */
 const MAX_APP_SECONDS = 6 * 3600;
+/** A `videoClosed` this soon after the page came back still belongs to that hidden span. */
+const VIDEO_WINDOW_MS = 5000;
+/** Screens the usage tick and the minute check leave alone. */
+const QUIET = new Set(['parents', 'rest', 'pause']);
+/** Screens that are the entries a study window hides. */
+const MEDIA = new Set(['videos', 'apps']);
 
 let visible = true;
 let hiddenAt = 0;
 let lastLaunch = 0;
+// The latest hidden span: its length once the page is back, when it ended, and how much of it
+// a launched app or the video player has already been credited with.
+let spanSeconds = 0;
+let shownAt = 0;
+let spanClaimed = 0;
 let tickTimer: ReturnType<typeof setInterval> | undefined;
+let minuteTimer: ReturnType<typeof setTimeout> | undefined;
+// What the last application of the rules found; windows begin and end on whole minutes.
+let applied: { locked: boolean; studyOnly: boolean } | null = null;
 let started = false;
 
 const screenName = (): string | undefined => ui.current()?.name;
@@ -28,12 +43,29 @@ function appSeconds(launchAt: number, hidAt: number, now: number): number {
   return Math.max(0, Math.min(MAX_APP_SECONDS, Math.round((now - hidAt) / 1000)));
 }
 
-/** Tells the native side about a lock and moves to rest or pause; true when the screen changed. */
+/** Seconds of the current or just-ended hidden span not yet credited to the app or a video. */
+function hiddenSecondsLeft(now: number): number {
+  const span = hiddenAt ? Math.round((now - hiddenAt) / 1000)
+    : shownAt && now - shownAt < VIDEO_WINDOW_MS ? spanSeconds : 0;
+  return Math.max(0, span - spanClaimed);
+}
+
+/** Seconds a closed video adds: what the player reports, within the hidden time and the cap. */
+function videoSeconds(reported: unknown, hiddenLeft: number): number {
+  const n = typeof reported === 'string' && reported.trim() !== '' ? Number(reported) : reported;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return 0;
+  return Math.min(Math.round(n), hiddenLeft, MAX_APP_SECONDS);
+}
+
+/** Tells the native side about a lock and moves to rest, pause or home; true when the screen changed. */
 function applyRules(): boolean {
   const name = screenName();
   if (name === 'parents') return false;
   const ts = store.timeState();
-  native.api.setChildLock(!!ts.locked);
+  const before = applied;
+  applied = { locked: !!ts.locked, studyOnly: !!ts.studyOnly };
+  // A native side that cannot be told still gets its screen: the rules never depend on it.
+  callNative('setChildLock', !!ts.locked);
   if (ts.locked) {
     if (name !== 'rest') {
       ui.home();
@@ -47,34 +79,78 @@ function applyRules(): boolean {
     ui.go('pause');
     return true;
   }
+  if (ts.studyOnly && name !== undefined && MEDIA.has(name)) { ui.home(); return true; }
+  // Home shows or hides its videos, games and apps by the study window: redraw it when that turned.
+  if (name === 'home' && before && before.studyOnly !== applied.studyOnly) { ui.refresh(); return true; }
   return false;
 }
 
+function guarded(what: string, fn: () => void): void {
+  try { fn(); } catch (e) { console.error(`Falha ${what}:`, e); }
+}
+
 function tick(): void {
-  if (!visible) return;
-  const name = screenName();
-  if (name === 'parents' || name === 'rest' || name === 'pause') return;
-  store.addUsage(TICK);
-  applyRules();
+  guarded('na contagem do tempo', () => {
+    if (!visible) return;
+    const name = screenName();
+    if (name !== undefined && QUIET.has(name)) return;
+    store.addUsage(TICK);
+    applyRules();
+  });
+}
+
+/** At each whole minute, a bedtime or study window that began or ended applies at once. */
+function minuteCheck(): void {
+  guarded('na conferência dos horários', () => {
+    const name = screenName();
+    if (!visible || !applied || (name !== undefined && QUIET.has(name))) return;
+    const ts = store.timeState();
+    if (!!ts.locked !== applied.locked || !!ts.studyOnly !== applied.studyOnly) applyRules();
+  });
+  scheduleMinute();
+}
+
+function scheduleMinute(): void {
+  const now = Date.now();
+  minuteTimer = setTimeout(minuteCheck, 60_000 - (now % 60_000));
+}
+
+/** The parents' area leaves on its own terms (it commits the field being edited first). */
+function leaveParents(): void {
+  const hooks = ui.current() as (ScreenHooks & { leave?: () => void }) | null;
+  if (typeof hooks?.leave === 'function') { hooks.leave(); return; }
+  callNative('lock');
+  ui.home();
 }
 
 function onVisibility(data: { visible?: unknown }): void {
+  const now = Date.now();
   if (data.visible === false || data.visible === 'false') {
+    // A second report of the same hide keeps the time it began.
+    if (visible || !hiddenAt) { hiddenAt = now; spanClaimed = 0; spanSeconds = 0; }
     visible = false;
-    hiddenAt = Date.now();
     audio.stop();
-    if (screenName() === 'parents') {
-      native.api.lock();
-      ui.home();
-    }
+    if (screenName() === 'parents') leaveParents();
     return;
   }
   visible = true;
-  const secs = appSeconds(lastLaunch, hiddenAt, Date.now());
-  if (secs > 0) store.addUsage(secs);
+  spanSeconds = hiddenAt ? Math.round((now - hiddenAt) / 1000) : 0;
+  const secs = Math.min(appSeconds(lastLaunch, hiddenAt, now), hiddenSecondsLeft(now));
+  if (secs > 0) { store.addUsage(secs); spanClaimed += secs; }
   lastLaunch = 0;
   hiddenAt = 0;
+  shownAt = now;
   if (!applyRules() && screenName() === 'home') ui.refresh();
+}
+
+function onVideoClosed(data: { seconds?: unknown }): void {
+  store.logEvent('videoSeconds', data.seconds ?? 0);
+  const secs = videoSeconds(data.seconds, hiddenSecondsLeft(Date.now()));
+  if (secs <= 0) return;
+  store.addUsage(secs);
+  spanClaimed += secs;
+  // Still hidden: the rules apply when the page comes back.
+  if (visible) applyRules();
 }
 
 function onAdult(): void {
@@ -91,7 +167,7 @@ native.on('launched', () => { lastLaunch = Date.now(); });
 native.on('adult', onAdult);
 native.on('apps', refreshHome);
 native.on('videos', refreshHome);
-native.on('videoClosed', (d) => { store.logEvent('videoSeconds', (d as { seconds?: unknown } | null)?.seconds ?? 0); });
+native.on('videoClosed', (d) => onVideoClosed((d ?? {}) as { seconds?: unknown }));
 native.on('back', () => ui.back());
 
 function welcomeScreen(root: HTMLElement): ScreenHooks | void {
@@ -101,7 +177,7 @@ function welcomeScreen(root: HTMLElement): ScreenHooks | void {
     h('h1', 'Bem-vindo ao Lorqui Zodi!'),
     h('p', 'Um adulto precisa criar o PIN dos responsáveis e o perfil da criança antes de começar.'),
     h('div.row',
-      h('button.btn', { type: 'button', onclick: () => native.api.unlock() }, ui.icon('lock'), 'Sou o responsável'),
+      h('button.btn', { type: 'button', onclick: askParents }, ui.icon('lock'), 'Sou o responsável'),
       h('button.btn.soft', { type: 'button', onclick: () => ui.home() }, 'Explorar agora')))));
   void audio.say('Bem-vindo ao Lorqui Zodi!');
 }
@@ -122,6 +198,7 @@ function start(): void {
 
   window.addEventListener('pointerdown', () => { audio.unlock(); }, { once: true, capture: true });
   tickTimer = setInterval(tick, TICK * 1000);
+  scheduleMinute();
 
   const act = /#act=([A-Za-z0-9_-]+)/.exec(location.hash);
   if (act) { ui.go('activity', { id: act[1] }); return; }
@@ -135,6 +212,7 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else start();
 
 export const app = {
-  TICK, appSeconds, applyRules, tick,
-  state: () => ({ visible, hiddenAt, lastLaunch, ticking: tickTimer !== undefined }),
+  TICK, appSeconds, videoSeconds, applyRules, tick,
+  state: () => ({ visible, hiddenAt, lastLaunch, ticking: tickTimer !== undefined, minute: minuteTimer !== undefined }),
 } as const;
+LORQUI.app = app;

@@ -7,6 +7,7 @@ import { ui } from '../core/ui';
 import { catalog } from '../catalog';
 import { achievements } from '../core/achievements';
 import { plural } from '../core/words';
+import { askParents } from './child/requests';
 
 const h = ui.h;
 
@@ -173,7 +174,7 @@ function homeScreen(root: HTMLElement): ScreenHooks {
       onclick: () => open('profiles'),
     }, ui.icon('users')));
   }
-  top.append(h('button.parents-btn', { type: 'button', onclick: () => native.api.unlock() },
+  top.append(h('button.parents-btn', { type: 'button', onclick: askParents },
     ui.icon('lock'), h('span', 'Responsáveis')));
   scr.append(top);
 

@@ -107,22 +107,32 @@ test.describe('through the recording fake bridge', () => {
     });
   }
 
-  test('the session expiring under an open section: a change gets the toast, the next tap leaves', async ({ page }) => {
+  test('the session expiring under an open section: the refused change leaves at once, without the toast', async ({ page }) => {
     await openParents(page, { records: { 'adm.profiles': family() } });
     await section(page, 'Crianças');
     await closeSession(page);
     const nick = profileCard(page, 0).getByLabel('Apelido');
     await nick.fill('Outra');
     await nick.press('Tab');
-    await expect(page.locator('.toast')).toHaveText('A sessão dos responsáveis expirou. Digite o PIN de novo.');
-    expect((await storedJSON<any[]>(page, 'adm.profiles'))![0].nome).toBe('Ana');
-
-    await section(page, 'Relatórios');
-    expect(await screenName(page)).toBe('home');
     await expect(page.locator('.home2')).toBeVisible();
+    expect(await screenName(page)).toBe('home');
+    expect((await storedJSON<any[]>(page, 'adm.profiles'))![0].nome).toBe('Ana');
     expect(await bridgeCalls(page, 'lock')).toHaveLength(1);
-    // The cache was dropped on leaving: the child side shows what is stored.
+    // The cache was dropped on leaving: the child side shows what is stored, and nothing of the session.
     await expect(page.locator('.hero')).toContainText('Ana');
+    await expect(page.locator('.toast')).toHaveCount(0);
+  });
+
+  test('a write refused while the session is still open shows the toast and keeps the area', async ({ page }) => {
+    await openParents(page, { records: { 'adm.profiles': family() } });
+    await section(page, 'Crianças');
+    await page.evaluate(() => (window as any).__fakeBridge.override('setData', () => false));
+    const nick = profileCard(page, 0).getByLabel('Apelido');
+    await nick.fill('Outra');
+    await nick.press('Tab');
+    await expect(page.locator('.toast')).toHaveText('A sessão dos responsáveis expirou. Digite o PIN de novo.');
+    expect(await screenName(page)).toBe('parents');
+    expect((await storedJSON<any[]>(page, 'adm.profiles'))![0].nome).toBe('Ana');
   });
 
   test('kiosk mode turning active ends the session; other states redraw the section', async ({ page }) => {

@@ -30,6 +30,8 @@
  *   unlock     'accept' (default): `unlock` opens the session and sends `adult`; 'ignore': nothing
  *   syncEvents send follow-up events before the operation returns, as the browser simulator
  *              does (default false: as later tasks, as the device does)
+ *   throwing   names of operations that throw on every call (the call is still recorded)
+ *   missing    names of operations the bridge object does not have at all
  *
  * Android rules it keeps: outside the parents' session `setData` refuses keys that begin `adm.`,
  * `deleteDrawing` refuses, `allApps` gives "[]", and clearData, importVideo, setVideoCategory,
@@ -65,6 +67,8 @@ export interface FakeBridgeOptions {
   ttsWords?: boolean;
   unlock?: 'accept' | 'ignore';
   syncEvents?: boolean;
+  throwing?: readonly string[];
+  missing?: readonly string[];
 }
 
 export interface FakeCall { name: string; args: unknown[] }
@@ -255,6 +259,9 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
     return ops[name](...args);
   };
   for (const name of Object.keys(ops)) api[name] = wrap(name);
+  // A native side that fails: operations that throw, and operations it lacks.
+  for (const name of opts.throwing || []) ops[name] = () => { throw new Error('fake bridge: ' + name + ' failed'); };
+  for (const name of opts.missing || []) delete api[name];
 
   const control: FakeBridge = {
     api: api as unknown as BridgeApi,

@@ -75,6 +75,19 @@ describe('h: attributes', () => {
   });
 
   it.each([
+    ['img', 'onerror', 'alert(1)', null],
+    ['img', 'onload', 'alert(1)', null],
+    ['div', 'ONCLICK', 'alert(1)', null],
+    ['input', 'onfocus', 1, null],
+    ['div', 'onda', 'azul', 'azul'],
+    ['div', 'data-on', 'x', 'x'],
+    ['span', 'on', 'x', 'x'],
+    ['div', 'ontem', '', ''],
+  ])('<%s %s> given text: handler names are dropped, other names kept', (tag, key, value, want) => {
+    expect(h(tag, { [key]: value }).getAttribute(key)).toBe(want);
+  });
+
+  it.each([
     ['onclick', 'click'],
     ['onClick', 'click'],
     ['onPointerDown', 'pointerdown'],

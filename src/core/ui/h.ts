@@ -47,6 +47,12 @@ function setStyle(el: HTMLElement, style: Record<string, unknown>): void {
   }
 }
 
+/** An event-handler attribute of this element (onclick, onerror…), not just any name in "on". */
+function isHandlerName(el: HTMLElement, key: string): boolean {
+  const name = key.toLowerCase();
+  return name.startsWith('on') && name.length > 2 && name in el;
+}
+
 function applyAttrs(el: HTMLElement, attrs: Attrs): void {
   for (const [key, v] of Object.entries(attrs)) {
     if (v === null || v === undefined || v === false) continue;
@@ -59,7 +65,7 @@ function applyAttrs(el: HTMLElement, attrs: Attrs): void {
       el.innerHTML = String(v);
     } else if (key === 'text') {
       el.textContent = String(v);
-    } else if (/^on/i.test(key)) {
+    } else if (isHandlerName(el, key)) {
       // A handler written as text would be script from a string: never set one.
       continue;
     } else {

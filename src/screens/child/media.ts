@@ -1,9 +1,9 @@
 // The child's videos, games and apps, and saved drawings.
 import type { AppEntry, ScreenHooks, VideoEntry } from '../../lorqui';
 import { native } from '../../core/native';
-import { store } from '../../core/store';
 import { ui } from '../../core/ui';
 import { VCATS, childHeader, emptyNote, safePicture, txt } from './shared';
+import { launchApp, playVideo } from './requests';
 
 const h = ui.h;
 
@@ -31,7 +31,7 @@ export function videosScreen(root: HTMLElement, params: Record<string, unknown>)
   if (shown.length) {
     scroll.append(h('div.acts', shown.map((v) => h('button.act.k-videos', {
       type: 'button',
-      onclick: () => { store.logEvent('video', txt(v.name)); native.api.playVideo(txt(v.id)); },
+      onclick: () => playVideo(txt(v.id), txt(v.name)),
     },
     h('span.em', { 'aria-hidden': 'true' }, ui.icon('play')),
     h('span.tx', h('b', txt(v.name)), h('small', VCATS[vcat(v)] ?? 'Vídeo'))))));
@@ -56,7 +56,7 @@ export function appsScreen(root: HTMLElement, params: Record<string, unknown>): 
         const pic = safePicture(a.icon);
         return h('button.app', {
           type: 'button',
-          onclick: () => { store.logEvent('app', txt(a.name)); native.api.launch(txt(a.id)); },
+          onclick: () => launchApp(txt(a.id), txt(a.name)),
         },
         pic ? h('img', { src: pic, alt: '', draggable: 'false' })
           : h('span.em', { 'aria-hidden': 'true', style: { 'font-size': '48px' } }, '📱'),

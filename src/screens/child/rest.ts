@@ -1,10 +1,10 @@
 // The screens that hold the time rules: the rest of the day and the break.
 import type { ScreenHooks } from '../../lorqui';
-import { native } from '../../core/native';
 import { audio } from '../../core/audio';
 import { store } from '../../core/store';
 import { ui } from '../../core/ui';
 import { plural } from '../../core/words';
+import { askParents } from './requests';
 
 const h = ui.h;
 
@@ -24,7 +24,7 @@ export function restScreen(root: HTMLElement, params: Record<string, unknown>): 
     ui.mascot('sleep', 'bob'),
     h('h1', bed ? 'Hora de descansar' : 'Por hoje é só!'),
     h('p', bed ? 'O Quelu também vai dormir. Até amanhã!' : 'Você aprendeu muito hoje. Que tal brincar longe da tela?'),
-    h('button.parents-btn', { type: 'button', onclick: () => native.api.unlock() },
+    h('button.parents-btn', { type: 'button', onclick: askParents },
       ui.icon('lock'), h('span', 'Responsáveis')))));
   void audio.say(bed ? 'Hora de descansar. Até amanhã!' : 'Por hoje é só! Que tal brincar longe da tela?');
   // Only the rules (when the lock ends) or the parents' area take the child away from here.

@@ -2,7 +2,7 @@
 // The native side keeps the approvals; its `apps` event redraws this section.
 import type { AppEntry } from '../../lorqui';
 import { native } from '../../core/native';
-import { card, h, head, note, safePicture, seg, txt, type FrameState, type Redraw, type SegOption } from './shared';
+import { card, h, head, note, safePicture, seg, txt, withSession, type FrameState, type Redraw, type SegOption } from './shared';
 
 type Tab = 'todos' | 'jogos' | 'meus' | 'ocultos';
 type AppState = 'off' | 'game' | 'app';
@@ -27,12 +27,12 @@ function row(a: AppEntry): HTMLElement {
     pic ? h('img', { src: pic, alt: '', draggable: 'false' }) : h('span.av', { 'aria-hidden': 'true' }, '📱'),
     h('div.n', h('b', txt(a.name)),
       h('span', youtube ? 'YouTube Zodi oficial · configure o conteúdo dentro do próprio app' : txt(a.package))),
-    seg(youtube ? YOUTUBE_STATES : APP_STATES, chosen, (st) => {
+    seg(youtube ? YOUTUBE_STATES : APP_STATES, chosen, withSession((st: AppState) => {
       native.api.approve(txt(a.id), st);
       // Until the native side's `apps` event redraws, the entry shows the choice made.
       a.enabled = st !== 'off';
       if (!youtube) a.kind = st === 'game' ? 'game' : 'app';
-    }, `Onde mostrar ${txt(a.name)}`));
+    }), `Onde mostrar ${txt(a.name)}`));
 }
 
 export function apps(main: HTMLElement, _redraw: Redraw, state: FrameState): void {

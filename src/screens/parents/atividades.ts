@@ -1,7 +1,7 @@
 // Activity switches: they hold for every child of the device (the settings' `disabled`).
 import { store } from '../../core/store';
 import { catalog } from '../../catalog/index';
-import { card, h, head, toggle, txt } from './shared';
+import { card, h, head, saveSettings, toggle, txt } from './shared';
 
 export function atividades(main: HTMLElement): void {
   const s = store.settings();
@@ -17,7 +17,7 @@ export function atividades(main: HTMLElement): void {
       toggle(!s.disabled[a.id], (on) => {
         if (on) delete s.disabled[a.id];
         else s.disabled[a.id] = true;
-        store.saveSettings(s);
+        saveSettings(s);
       }, txt(a.nome)))))));
   }
 }

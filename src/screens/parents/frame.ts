@@ -1,10 +1,10 @@
 // The parents' area: the side navigation, the drawing of one section at a time behind a fresh
 // check of the parents' session, and every way out (which always ends that session).
-import type { ScreenHooks } from '../../lorqui';
+import { LORQUI, type ScreenHooks } from '../../lorqui';
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { ui } from '../../core/ui';
-import { h, note, type FrameState, type SectionFn } from './shared';
+import { h, linkArea, note, type AreaPhase, type FrameState, type SectionFn } from './shared';
 import { geral } from './geral';
 import { perfis } from './perfis';
 import { tempo } from './tempo';
@@ -35,31 +35,74 @@ export const S: Readonly<Record<string, SectionFn>> = Object.freeze({
   geral, perfis, tempo, atividades, apps, videos, relatorios, galeria, voz, quiosque, privacidade,
 });
 
+/** While the area is shown, how often it asks whether the native side ended the session. */
+const SESSION_CHECK_MS = 5000;
+
 /** The session is open only when the native side says exactly so; a failing bridge counts as closed. */
 function sessionOpen(): boolean {
   try { return native.api.isAdult() === true; } catch { return false; }
 }
 
-export function parentsScreen(root: HTMLElement, params: Record<string, unknown>): ScreenHooks {
+type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+const isField = (el: unknown): el is Field =>
+  el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement;
+
+export function parentsScreen(root: HTMLElement, params: Record<string, unknown>): ScreenHooks & { leave: () => void } {
   const asked = params.sec;
   const state: FrameState = { sec: typeof asked === 'string' && asked ? asked : 'geral' };
-  let left = false;
+  let phase: AreaPhase = 'open';
   const subs: Array<() => void> = [];
+  const screen = h('div.screen.adult');
 
-  const leave = () => {
-    if (left) return;
-    left = true;
-    try { native.api.lock(); } catch (e) { console.error('Falha ao fechar a sessão dos responsáveis:', e); }
-    store.invalidate();
-    ui.home();
+  // The value each field last committed, so that leaving can tell an edit still pending.
+  const committed = new WeakMap<Field, string>();
+  const remember = (e: Event) => { if (isField(e.target)) committed.set(e.target, e.target.value); };
+  screen.addEventListener('focusin', remember);
+  screen.addEventListener('change', remember, true);
+
+  /** The field being edited is committed as losing its focus would commit it. */
+  const commitEdit = () => {
+    const f = document.activeElement;
+    if (!(f instanceof HTMLElement) || !screen.contains(f)) return;
+    const pending = isField(f) && committed.has(f) && committed.get(f) !== f.value;
+    f.blur();
+    if (pending && isField(f) && committed.get(f) !== f.value) f.dispatchEvent(new Event('change', { bubbles: true }));
   };
+
+  // Every way out: the edit first, while the session may still take it; then the session ends,
+  // the cache goes (so the child side reads only what was stored), home shows and the rules apply.
+  const leave = () => {
+    if (phase !== 'open') return;
+    phase = 'leaving';
+    try { commitEdit(); } catch (e) { console.error('Falha ao guardar o campo em edição:', e); }
+    phase = 'left';
+    clearInterval(watch);
+    try { native.api.lock(); } catch (e) { console.warn('Falha ao fechar a sessão dos responsáveis:', e); }
+    store.invalidate();
+    // Motion follows what is stored, not a refused change made in "Voz e acessibilidade".
+    const st = store.settings();
+    document.body.classList.toggle('reduce', !!(st.reduceMotion || st.economy));
+    ui.home();
+    // The start-up module owns the time rules; it loads after this one.
+    try { (LORQUI.app as { applyRules?: () => boolean } | undefined)?.applyRules?.(); }
+    catch (e) { console.error('Falha ao aplicar as regras de tempo:', e); }
+  };
+
+  const sessionOk = () => {
+    if (phase !== 'open') return false;
+    if (sessionOpen()) return true;
+    leave();
+    return false;
+  };
+  linkArea({ phase: () => phase, sessionOk });
+  // The native side may end the session by itself: the area does not outlive it.
+  const watch = setInterval(() => { sessionOk(); }, SESSION_CHECK_MS);
 
   const navs = new Map<string, HTMLElement>();
   const main = h('main.amain', { 'aria-label': 'Área dos responsáveis' });
 
   const redraw = () => {
-    if (left) return;
-    if (!sessionOpen()) { leave(); return; }
+    if (!sessionOk()) return;
     for (const [key, b] of navs) {
       const on = key === state.sec;
       b.classList.toggle('on', on);
@@ -91,7 +134,8 @@ export function parentsScreen(root: HTMLElement, params: Record<string, unknown>
     h('button.nav.exit', { type: 'button', onclick: leave }, ui.icon('x'), h('span', 'Voltar ao modo criança')),
     h('p.foot', 'A sessão fecha sozinha quando o Lorqui sai da tela.'));
 
-  root.append(h('div.screen.adult', aside, main));
+  screen.append(aside, main);
+  root.append(screen);
 
   subs.push(
     native.on('apps', () => { if (state.sec === 'apps') redraw(); }),
@@ -102,8 +146,14 @@ export function parentsScreen(root: HTMLElement, params: Record<string, unknown>
   redraw();
 
   return {
-    destroy: () => { for (const off of subs.splice(0)) off(); },
+    destroy: () => {
+      if (phase === 'open') phase = 'left';
+      clearInterval(watch);
+      for (const off of subs.splice(0)) off();
+    },
     // Back always returns to the child's home with the session ended, never to the screen below.
     onBack: () => { leave(); return false; },
+    // The page being hidden leaves the same way (the start-up module calls it).
+    leave,
   };
 }

@@ -2,10 +2,12 @@
 import { native } from '../../core/native';
 import { ui } from '../../core/ui';
 import { fmtDate } from './format';
-import { abtn, h, head, note, safePicture, txt, type Redraw } from './shared';
+import { abtn, h, head, note, safePicture, txt, withSession, type Redraw } from './shared';
 
 export function galeria(main: HTMLElement, redraw: Redraw): void {
   const list = native.drawings();
+  // Asked again once the parent has confirmed: the session may have ended meanwhile.
+  const remove = withSession((id: string) => { native.api.deleteDrawing(id); redraw(); });
   main.append(head('Desenhos', 'Os desenhos ficam na área protegida do app. Só você pode salvá-los fora ou apagá-los.'));
   if (!list.length) { main.append(note('Nenhum desenho salvo ainda.')); return; }
 
@@ -19,13 +21,11 @@ export function galeria(main: HTMLElement, redraw: Redraw): void {
         url ? h('img', { src: url, alt: `Desenho de ${when}`, draggable: 'false', style: { width: '100%', height: '100%', 'object-fit': 'contain', display: 'block' } }) : null),
       h('p.note', when),
       h('div', { style: { display: 'flex', gap: '8px', 'flex-wrap': 'wrap' } },
-        abtn('Salvar fora', () => native.api.exportDrawing(id), { icon: 'download' }),
-        abtn(null, () => {
+        abtn('Salvar fora', withSession(() => native.api.exportDrawing(id)), { icon: 'download' }),
+        abtn(null, withSession(() => {
           void ui.confirm('Apagar desenho?', 'Não dá para desfazer.', 'Apagar', 'Cancelar').then((yes) => {
-            if (!yes) return;
-            native.api.deleteDrawing(id);
-            redraw();
+            if (yes) remove(id);
           });
-        }, { icon: 'trash', warn: true, label: `Apagar desenho de ${when}` })));
+        }), { icon: 'trash', warn: true, label: `Apagar desenho de ${when}` })));
   })));
 }

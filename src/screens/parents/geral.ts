@@ -4,7 +4,7 @@ import { store } from '../../core/store';
 import { achievements } from '../../core/achievements';
 import { plural } from '../../core/words';
 import { fmtMin } from './format';
-import { abtn, card, h, head, kioskPill, pill, stat, txt } from './shared';
+import { abtn, card, h, head, kioskPill, pill, stat, txt, withSession } from './shared';
 
 export function geral(main: HTMLElement): void {
   const info = native.info();
@@ -24,7 +24,7 @@ export function geral(main: HTMLElement): void {
     ? stat({ icon: 'home', title: 'Tela inicial do aparelho', line: 'O Lorqui Zodi é a tela inicial.', right: pill('st-on', 'Definido') })
     : stat({
       icon: 'home', title: 'Tela inicial do aparelho', line: 'O Lorqui Zodi ainda não é a tela inicial padrão.',
-      right: abtn('Definir agora', () => native.api.activateHome(), { primary: true }),
+      right: abtn('Definir agora', withSession(() => native.api.activateHome()), { primary: true }),
     }));
 
   const tts = typeof info.tts === 'string' ? info.tts : '';
@@ -45,7 +45,7 @@ export function geral(main: HTMLElement): void {
     main.append(stat({
       icon: 'alert', title: 'Crie um código de recuperação',
       line: 'Este PIN veio da versão anterior. Troque o PIN para gerar um código de recuperação.',
-      right: abtn('Trocar PIN', () => native.api.changePin()),
+      right: abtn('Trocar PIN', withSession(() => native.api.changePin())),
       style: { background: '#fff7dc', 'border-color': '#f2dc97' },
     }));
   }

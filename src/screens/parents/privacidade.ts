@@ -1,6 +1,6 @@
 // What is stored, export, erasure of the children's data, and the change of the PIN.
 import { native } from '../../core/native';
-import { abtn, card, h, head, note, stat } from './shared';
+import { abtn, card, h, head, note, stat, withSession } from './shared';
 
 export function privacidade(main: HTMLElement): void {
   const info = native.info();
@@ -18,16 +18,16 @@ export function privacidade(main: HTMLElement): void {
 
   main.append(stat({
     icon: 'download', title: 'Exportar dados', line: 'Gera um arquivo JSON com tudo o que foi registrado.',
-    right: abtn('Exportar', () => native.api.exportData(), { icon: 'download' }),
+    right: abtn('Exportar', withSession(() => native.api.exportData()), { icon: 'download' }),
   }));
   // No question of our own: the native side asks before erasing, then sends `dataCleared`.
   main.append(stat({
     icon: 'trash', title: 'Apagar dados das crianças',
     line: 'Remove perfis, progresso, conquistas e desenhos. O PIN e os apps liberados continuam.',
-    right: abtn('Apagar', () => native.api.clearData(), { icon: 'trash', warn: true }),
+    right: abtn('Apagar', withSession(() => native.api.clearData()), { icon: 'trash', warn: true }),
   }));
   main.append(stat({
     icon: 'lock', title: 'PIN dos responsáveis', line: 'Trocar o PIN gera um novo código de recuperação.',
-    right: abtn('Trocar PIN', () => native.api.changePin()),
+    right: abtn('Trocar PIN', withSession(() => native.api.changePin())),
   }));
 }

@@ -1,6 +1,6 @@
 // Kiosk mode as the device reports it now, and the ways in and out of it.
 import { native } from '../../core/native';
-import { abtn, card, h, head, kioskPill, note, stat } from './shared';
+import { abtn, card, h, head, kioskPill, note, stat, withSession } from './shared';
 
 export function quiosque(main: HTMLElement): void {
   const kiosk = native.info().kiosk;
@@ -8,9 +8,9 @@ export function quiosque(main: HTMLElement): void {
 
   // Its `kiosk` event answers: active leaves the area, any other state redraws this section.
   const action = kiosk === 'active'
-    ? abtn('Sair do modo infantil', () => native.api.kiosk(false), { warn: true })
+    ? abtn('Sair do modo infantil', withSession(() => native.api.kiosk(false)), { warn: true })
     : kiosk === 'inactive'
-      ? abtn('Ativar modo infantil', () => native.api.kiosk(true), { primary: true })
+      ? abtn('Ativar modo infantil', withSession(() => native.api.kiosk(true)), { primary: true })
       : null;
   main.append(stat({
     icon: 'shield',
@@ -25,7 +25,7 @@ export function quiosque(main: HTMLElement): void {
     main.append(stat({
       title: 'Desvincular este aparelho',
       line: 'Desliga o modo infantil e remove o Lorqui como proprietário do dispositivo. Use antes de desinstalar ou se quiser devolver o aparelho ao uso normal.',
-      right: abtn('Desvincular', () => native.api.releaseOwner(), { warn: true }),
+      right: abtn('Desvincular', withSession(() => native.api.releaseOwner()), { warn: true }),
     }));
   }
 

@@ -1,6 +1,6 @@
 // What the sections of the parents' area share: tables, the switch and the segmented choice,
 // the profile save that reports an expired session, and the layout pieces of a section.
-import type { Child, Profile } from '../../lorqui';
+import type { Child, Profile, Settings } from '../../lorqui';
 import { store } from '../../core/store';
 import { ui } from '../../core/ui';
 
@@ -77,11 +77,50 @@ export function seg<T extends string>(options: ReadonlyArray<SegOption<T>>, valu
   return box;
 }
 
+// ---- the open area, as its sections see it ----------------------------------------------
+
+/** `open` while the parents use it; `leaving` while the field being edited is committed; then `left`. */
+export type AreaPhase = 'open' | 'leaving' | 'left';
+export interface AreaLink {
+  phase(): AreaPhase;
+  /** Asks the native side whether the session is still open; when not, the area leaves. */
+  sessionOk(): boolean;
+}
+let area: AreaLink | null = null;
+
+/** The frame links itself as it opens; an area left stays linked, so its stale controls stay inert. */
+export function linkArea(link: AreaLink | null): void { area = link; }
+
+/**
+ * Wraps a section's call to the native side: it runs only while the parents' session is open,
+ * asked at the moment of the tap; a session that ended makes the area leave instead.
+ */
+export function withSession<A extends unknown[]>(op: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    if (area && (area.phase() !== 'open' || !area.sessionOk())) return;
+    op(...args);
+  };
+}
+
 /** Writes the whole profile list; a refusal means the parents' session is over. */
 export function saveProfiles(list: Profile[]): boolean {
-  const ok = store.saveProfiles(list);
-  if (!ok) ui.toast(SESSION_EXPIRED);
-  return ok;
+  // A control of an area already left writes nothing: its value would only sit in the cache.
+  if (area?.phase() === 'left') return false;
+  if (store.saveProfiles(list)) return true;
+  // Refused because the session really ended: the area leaves at once, and leaving drops the
+  // refused value from the cache, so it is neither shown nor applied as if stored.
+  if (area?.phase() === 'open' && !area.sessionOk()) return false;
+  // While the area is leaving, home is about to show: no toast over the child's screen.
+  if (area?.phase() !== 'leaving') ui.toast(SESSION_EXPIRED);
+  return false;
+}
+
+/** Writes the settings record; a refusal is not reported, but an ended session makes the area leave. */
+export function saveSettings(settings: Settings): boolean {
+  if (area?.phase() === 'left') return false;
+  if (store.saveSettings(settings)) return true;
+  if (area?.phase() === 'open') area.sessionOk();
+  return false;
 }
 
 /** Stores the provisional child as the first profile list (it keeps the id k0). */

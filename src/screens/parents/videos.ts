@@ -2,7 +2,7 @@
 // and whether the child sees the "Vídeos" entry at all.
 import { native } from '../../core/native';
 import { store } from '../../core/store';
-import { abtn, card, h, head, note, pill, stat, toggle, txt } from './shared';
+import { abtn, card, h, head, note, pill, saveSettings, stat, toggle, txt, withSession } from './shared';
 
 export const VIDEO_CATS: ReadonlyArray<readonly [string, string]> = [
   ['geral', 'Geral'], ['educativo', 'Aprender'], ['musica', 'Músicas'], ['historia', 'Histórias'], ['familia', 'Família'],
@@ -14,12 +14,12 @@ export function videos(main: HTMLElement): void {
   const kiosk = info.kiosk === 'active';
 
   main.append(head('Vídeos', 'Arquivos deste aparelho, tocados no player interno, sem internet, sem recomendações.',
-    abtn('Adicionar vídeo', () => native.api.importVideo(), { icon: 'plus', primary: true, disabled: kiosk })));
+    abtn('Adicionar vídeo', withSession(() => native.api.importVideo()), { icon: 'plus', primary: true, disabled: kiosk })));
 
   const s = store.settings();
   main.append(stat({
     title: 'Mostrar “Vídeos” para a criança',
-    right: toggle(!!s.showVideos, (on) => { s.showVideos = on; store.saveSettings(s); }, 'Mostrar “Vídeos” para a criança'),
+    right: toggle(!!s.showVideos, (on) => { s.showVideos = on; saveSettings(s); }, 'Mostrar “Vídeos” para a criança'),
   }));
 
   const rows = h('div.alist');
@@ -33,7 +33,7 @@ export function videos(main: HTMLElement): void {
       // A category outside the five leaves the choice empty.
       sel.value = txt(v.cat);
       if (sel.value !== txt(v.cat)) sel.selectedIndex = -1;
-      sel.addEventListener('change', () => native.api.setVideoCategory(id, sel.value));
+      sel.addEventListener('change', withSession(() => native.api.setVideoCategory(id, sel.value)));
       control = sel;
     } else {
       control = pill('st-bad', 'Indisponível');
@@ -42,7 +42,7 @@ export function videos(main: HTMLElement): void {
       h('span.av', { 'aria-hidden': 'true' }, ok ? '🎬' : '⚠️'),
       h('div.n', h('b', name), h('span', ok ? 'Disponível' : 'Arquivo movido ou apagado: escondido da criança')),
       control,
-      abtn('Remover', () => native.api.removeVideo(id), { warn: !ok, label: `Remover ${name}` })));
+      abtn('Remover', withSession(() => native.api.removeVideo(id)), { warn: !ok, label: `Remover ${name}` })));
   }
   if (!list.length) rows.append(note('Nenhum vídeo adicionado.'));
   main.append(card(null, rows));

@@ -3,17 +3,18 @@ import type { Settings } from '../../lorqui';
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { audio } from '../../core/audio';
-import { abtn, card, h, head, stat, toggle, txt } from './shared';
+import { abtn, card, h, head, saveSettings, stat, toggle, txt, withSession } from './shared';
 
 const SAMPLE_RATE = 'Olá! Esta é a velocidade da minha voz.';
 const SAMPLE_TEST = 'Maçã. A maçã é uma fruta. Vamos falar juntos? Ma-çã.';
 
 const pct = (rate: number) => `${Math.round(rate * 100)}%`;
 
-/** Writes the settings (a refusal is not reported) and stops or resumes animations at once. */
+/** Stops or resumes animations at once and writes the settings (a refusal is not reported). */
 function save(s: Settings): void {
-  store.saveSettings(s);
+  // The class first: a write refused by an ended session leaves the area, which sets it back.
   document.body.classList.toggle('reduce', !!(s.reduceMotion || s.economy));
+  saveSettings(s);
 }
 
 function row(title: string, line: string, control: Node): HTMLElement {
@@ -59,7 +60,7 @@ export function voz(main: HTMLElement): void {
     line: 'Se a voz não estiver em português, instale o pacote de voz pt-BR offline nas configurações do Android.',
     right: h('div', { style: { display: 'flex', gap: '8px', 'flex-wrap': 'wrap' } },
       abtn('Testar', () => { void audio.say(SAMPLE_TEST); }, { icon: 'speaker' }),
-      abtn('Configurar voz', () => native.api.openTtsSettings(), { disabled: info.kiosk === 'active' })),
+      abtn('Configurar voz', withSession(() => native.api.openTtsSettings()), { disabled: info.kiosk === 'active' })),
   }));
 
   main.append(stat({
