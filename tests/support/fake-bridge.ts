@@ -30,6 +30,10 @@
  *   unlock     'accept' (default): `unlock` opens the session and sends `adult`; 'ignore': nothing
  *   syncEvents send follow-up events before the operation returns, as the browser simulator
  *              does (default false: as later tasks, as the device does)
+ *   failReads  key -> how its first `getData` fails, while the stored text stays untouched:
+ *              'throw' (the call throws), 'empty' (answers ""), 'cut' (answers the first half of
+ *              the stored text); or { kind, times } to fail the first `times` reads of the key
+ *              (a large number: every read). Later reads answer the stored text.
  *
  * Android rules it keeps: outside the parents' session `setData` refuses keys that begin `adm.`,
  * `deleteDrawing` refuses, `allApps` gives "[]", and clearData, importVideo, setVideoCategory,
@@ -65,7 +69,10 @@ export interface FakeBridgeOptions {
   ttsWords?: boolean;
   unlock?: 'accept' | 'ignore';
   syncEvents?: boolean;
+  failReads?: Record<string, FakeReadFailure | { kind: FakeReadFailure; times: number }>;
 }
+
+export type FakeReadFailure = 'throw' | 'empty' | 'cut';
 
 export interface FakeCall { name: string; args: unknown[] }
 export interface FakeSpeech { text: string; rate: number; id: string; queued: boolean }
@@ -165,9 +172,27 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
     return true;
   };
 
+  // Reads still to fail, per key: how, and how many more times.
+  const failing: Record<string, { kind: string; left: number }> = {};
+  const failOpts = opts.failReads || {};
+  for (const k of Object.keys(failOpts)) {
+    const f = failOpts[k];
+    failing[k] = typeof f === 'string' ? { kind: f, left: 1 } : { kind: f.kind, left: f.times };
+  }
+
   const ops: Record<string, (...args: any[]) => unknown> = {
     info: () => JSON.stringify(infoRecord()),
-    getData: (key: string) => (Object.prototype.hasOwnProperty.call(data, key) ? data[key] : null),
+    getData: (key: string) => {
+      const stored = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : null;
+      const f = Object.prototype.hasOwnProperty.call(failing, key) ? failing[key] : null;
+      if (f && f.left > 0) {
+        f.left--;
+        if (f.kind === 'throw') throw new Error('fake bridge: read failed');
+        if (f.kind === 'empty') return '';
+        return (stored ?? '').slice(0, Math.floor((stored ?? '').length / 2));
+      }
+      return stored;
+    },
     setData: (key: string, text: string) => {
       if (String(key).indexOf('adm.') === 0 && !state.adult) return false;
       data[key] = String(text);
