@@ -23,7 +23,8 @@ function row(title: string, line: string, control: Node): HTMLElement {
 export function voz(main: HTMLElement): void {
   const s = store.settings();
   const info = native.info();
-  const rate = typeof s.voiceRate === 'number' && s.voiceRate > 0 ? s.voiceRate : store.voiceRate();
+  // The speed as narration uses it: within the slider's range, whatever was stored.
+  const rate = store.voiceRate();
 
   const label = h('b', { style: { 'min-width': '3.5em', 'text-align': 'right' } }, pct(rate));
   const slider = h('input', {
