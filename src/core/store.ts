@@ -93,9 +93,12 @@ function keyState(key: string): 'ok' | 'broken' | 'unread' {
   return broken.has(key) ? 'broken' : 'ok';
 }
 
-/** Cached read: the fallback is cached too when nothing is stored; a stored null gives it. */
+/**
+ * Cached read: the fallback is cached too when nothing is stored; a stored null gives it. A read
+ * that fails is tried once more at once; while the key cannot be read the page sees its shadow.
+ */
 function get<T>(key: string, fallback: T): T {
-  if (!load(key)) {
+  if (!load(key) && !load(key)) {
     if (!shadow.has(key)) shadow.set(key, fallback);
     const s = shadow.get(key);
     return (s === null ? fallback : s) as T;
@@ -250,7 +253,11 @@ function profilesMayExist(): boolean {
 
 function saveProfiles(list: Profile[]): boolean {
   // The provisional child never takes the place of a list that is stored or cannot be read.
-  if (list === provisional && keyState(PROFILES_KEY) !== 'broken' && profilesMayExist()) return false;
+  if (list === provisional) {
+    if (keyState(PROFILES_KEY) !== 'broken' && profilesMayExist()) return false;
+    // From now on it is the list of the records (the cache holds it even if refused).
+    provisional = null;
+  }
   return set(PROFILES_KEY, list);
 }
 

@@ -55,6 +55,7 @@
  *   tts(id, event, extra)  send one `tts` event now (for the 'manual' mode)
  *   override(name, fn)  replace one operation; calls are still recorded
  *   state               { adult, kiosk, childLocked, videos, apps, drawings } (live)
+ *   failRead(key, kind, times = 1)  make the next `times` reads of a key fail as `failReads` does
  */
 import type { BridgeApi } from '../../src/lorqui';
 
@@ -91,6 +92,7 @@ export interface FakeBridge {
   emit(name: string, payload?: unknown): void;
   tts(id: string, event: string, extra?: Record<string, unknown>): void;
   override(name: keyof BridgeApi | string, fn: (...args: any[]) => unknown): void;
+  failRead(key: string, kind: FakeReadFailure, times?: number): void;
   state: {
     adult: boolean; kiosk: string; childLocked: boolean;
     videos: Array<Record<string, any>>; apps: Array<Record<string, any>>;
@@ -304,6 +306,7 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
       ops[name] = fn;
       if (!api[name]) api[name] = wrap(name);
     },
+    failRead: (key, kind, times) => { failing[key] = { kind, left: times ?? 1 }; },
     state,
   };
   g.ZivovuvOzuv = api;

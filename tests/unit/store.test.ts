@@ -347,11 +347,14 @@ describe('reads that fail are a state of the key, not an empty record', () => {
     check(fake.json(key));
   });
 
-  it('a failed read is not cached: the key is read again at its next use', async () => {
-    const { store, fake } = await loadStore({ ...family('p.kbia.progress', prog), failReads: { 'p.kbia.progress': 'throw' } });
+  it('a failed read is tried again at once, and is not cached: the key is read again at its next use', async () => {
+    const { store, fake } = await loadStore({
+      ...family('p.kbia.progress', prog), failReads: { 'p.kbia.progress': { kind: 'throw', times: 2 } },
+    });
     expect(store.progress()).toEqual({});
     expect(store.progress()).toEqual(prog);
-    expect(fake.callsOf('getData').filter(([k]) => k === 'p.kbia.progress')).toHaveLength(2);
+    expect(store.progress()).toEqual(prog);
+    expect(fake.callsOf('getData').filter(([k]) => k === 'p.kbia.progress')).toHaveLength(3);
   });
 
   it('a stored text that is no JSON is kept aside once, then replaced by the first write', async () => {
@@ -396,6 +399,15 @@ describe('reads that fail are a state of the key, not an empty record', () => {
     expect(store.saveProfiles(list)).toBe(false);
     expect(fake.json('adm.profiles')).toEqual([ana, bia]);
     expect(store.profilesMayExist()).toBe(true);
+  });
+
+  it('the provisional child stored as the first list is then an ordinary list: later saves go through', async () => {
+    const { store, fake } = await loadStore({ adult: true });
+    const list = store.profiles();
+    expect(store.saveProfiles(list)).toBe(true);
+    list[0].nome = 'Lia';
+    expect(store.saveProfiles(store.profiles())).toBe(true);
+    expect((fake.json('adm.profiles') as Array<{ id: string; nome: string }>)[0]).toMatchObject({ id: 'k0', nome: 'Lia' });
   });
 
   it('a value that cannot be written never silences later writes of its key', async () => {

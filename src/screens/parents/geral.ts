@@ -3,7 +3,7 @@ import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { achievements } from '../../core/achievements';
 import { fmtMin } from './format';
-import { abtn, card, eachEntry, h, head, kioskPill, pill, stat, txt } from './shared';
+import { abtn, card, eachEntry, h, head, kioskPill, note, pill, stat, txt } from './shared';
 
 export function geral(main: HTMLElement): void {
   const info = native.info();
@@ -35,7 +35,9 @@ export function geral(main: HTMLElement): void {
     right: tts.startsWith('ready') ? pill('st-on', 'Pronta') : pill('st-bad', 'Atenção'),
   }));
 
-  main.append(card('Crianças', h('div.g3', eachEntry(list, (p) => h('div.kpi',
+  if (store.keyState('adm.profiles') === 'unread') {
+    main.append(card('Crianças', note('Não foi possível ler a lista de crianças agora.')));
+  } else main.append(card('Crianças', h('div.g3', eachEntry(list, (p) => h('div.kpi',
     h('span', `${txt(p.avatar)} ${txt(p.nome)}`),
     h('b', fmtMin(store.usage(p.id).seconds)),
     h('span', `hoje · ${achievements.stats(p.id).done} atividades concluídas`))))));

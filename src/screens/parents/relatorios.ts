@@ -4,7 +4,7 @@ import { store } from '../../core/store';
 import { catalog } from '../../catalog/index';
 import { achievements } from '../../core/achievements';
 import { fmtDate, fmtMin, needsAttention } from './format';
-import { card, eachEntry, h, head, note, seg, txt, type FrameState, type Redraw } from './shared';
+import { card, eachEntry, h, head, note, profilesUnreadable, seg, txt, type FrameState, type Redraw } from './shared';
 
 const HISTORY_ROWS = 30;
 
@@ -30,6 +30,7 @@ function kpi(value: string | number, label: string): HTMLElement {
 }
 
 export function relatorios(main: HTMLElement, redraw: Redraw, state: FrameState): void {
+  if (profilesUnreadable(main, 'Relatórios')) return;
   const list = store.profiles();
   if (!state.rp) state.rp = store.current().id;
   const p: Profile = list.find((x) => x.id === state.rp) || list[0];
