@@ -69,10 +69,12 @@ function load(key: string): boolean {
   if (cache.has(key)) return true;
   if (holding.has(key)) return false;
   const r = native.readData(key);
-  // A text that is no JSON (the empty text too) may be a reply cut short: only the same text
-  // twice in a row is taken as what is stored.
-  if (r.kind === 'failed' || (r.kind === 'bad' && (!unread.has(key) || unread.get(key) !== r.text))) {
-    unread.set(key, r.kind === 'bad' ? r.text : undefined);
+  // A text that is no JSON may be a reply cut short: only the same text twice in a row is taken
+  // as what is stored (and kept aside before it is replaced). An empty answer is never taken as
+  // stored: our writes never store it, and replacing it could lose a record it stood for.
+  const text = r.kind === 'bad' && r.text !== '' ? r.text : undefined;
+  if (r.kind === 'failed' || (r.kind === 'bad' && (text === undefined || unread.get(key) !== text))) {
+    unread.set(key, text);
     return false;
   }
   unread.delete(key);

@@ -47,7 +47,7 @@ async function playOnce(page: Page) {
 const ROWS = [
   ['throw', 'throw', 1], ['empty', 'empty', 1], ['cut', 'cut', 1],
   // Several reads in a row fail: the writes wait in memory and land once the key reads.
-  ['throw, three times', 'throw', 3],
+  ['throw, three times', 'throw', 3], ['empty, three times', 'empty', 3],
 ] as const;
 
 for (const [name, kind, times] of ROWS) {

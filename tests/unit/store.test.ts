@@ -368,11 +368,13 @@ describe('reads that fail are a state of the key, not an empty record', () => {
     expect(fake.callsOf('setData').filter(([k]) => k === 'p.kbia.history.corrupt')).toHaveLength(1);
   });
 
-  it('a stored empty text is kept aside like any text that is no JSON', async () => {
-    const { store, fake } = await loadStore({ ...family('x', 1), texts: { 'p.kbia.stickers': '' } });
-    expect(store.addSticker('dez')).toBe(true);
-    expect(fake.data['p.kbia.stickers.corrupt']).toBe('');
-    expect(fake.json('p.kbia.stickers')).toEqual(['dez']);
+  it('an empty answer is never taken as what is stored: the write waits until the key reads', async () => {
+    const { store, fake } = await loadStore({ ...family('p.kbia.stickers', ['cinco']), failReads: { 'p.kbia.stickers': { kind: 'empty', times: 2 } } });
+    store.addSticker('dez');
+    expect(fake.json('p.kbia.stickers')).toEqual(['cinco']);
+    expect(store.stickers()).toEqual(['cinco', 'dez']);
+    expect(fake.json('p.kbia.stickers')).toEqual(['cinco', 'dez']);
+    expect(fake.data['p.kbia.stickers.corrupt']).toBeUndefined();
   });
 
   it.each([
