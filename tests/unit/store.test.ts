@@ -188,6 +188,10 @@ describe('settings', () => {
     ['voiceRate null', { voiceRate: null }, { voiceRate: null }, 0.95],
     ['voiceRate 0', { voiceRate: 0 }, { voiceRate: 0 }, 0.95],
     ['voiceRate 1.2', { voiceRate: 1.2 }, { voiceRate: 1.2 }, 1.2],
+    // Speeds outside what the parents can choose are held to it.
+    ['voiceRate 1e308', { voiceRate: 1e308 }, { voiceRate: 1e308 }, 1.4],
+    ['voiceRate 0.1', { voiceRate: 0.1 }, { voiceRate: 0.1 }, 0.6],
+    ['voiceRate -1', { voiceRate: -1 }, { voiceRate: -1 }, 0.95],
     ['a partial record', { sounds: false }, { sounds: false, voice: true }, 0.95],
     ['wrong types', { voice: 'yes', voiceRate: '2', disabled: null }, { voice: true, voiceRate: 0.95, disabled: {} }, 0.95],
     ['disabled as a list', { disabled: ['mat-x'] }, { disabled: {} }, 0.95],
