@@ -382,10 +382,11 @@ function stickers(pid?: string): string[] {
 }
 
 function addSticker(id: string, pid?: string): boolean {
-  const key = childKey('stickers', pid);
+  const who = pid ?? current().id;
+  const key = childKey('stickers', who);
   let isNew = false;
   change(key, () => {
-    const list = stickers(pid);
+    const list = stickers(who);
     isNew = !list.includes(id);
     if (!isNew) return;
     list.push(id);
