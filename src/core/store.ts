@@ -131,13 +131,25 @@ function send(key: string, value: unknown): boolean {
  * a value built on what a failed read handed out is never written over the stored one.
  */
 function set(key: string, value: unknown): boolean {
-  if (!cache.has(key) && (unread.has(key) || holding.has(key))) {
+  if (holding.has(key)) { shadow.set(key, value); return false; }
+  if (!cache.has(key) && unread.has(key)) {
     const fromNothing = shadow.has(key) && shadow.get(key) === value && value !== null;
-    if (!load(key)) { shadow.set(key, value); return false; }
+    if (!load(key)) {
+      shadow.set(key, value);
+      // A value of its own (a child chosen, say) is written once the key reads.
+      if (!fromNothing) hold(key, () => { set(key, value); });
+      return false;
+    }
     if (fromNothing) return false;
   }
   cache.set(key, value);
   return send(key, value);
+}
+
+function hold(key: string, op: () => void): void {
+  const ops = held.get(key) || [];
+  ops.push(op);
+  held.set(key, ops);
 }
 
 /**
@@ -146,9 +158,7 @@ function set(key: string, value: unknown): boolean {
  */
 function change(key: string, op: () => void): void {
   if (keyState(key) !== 'unread') { op(); return; }
-  const ops = held.get(key) || [];
-  ops.push(op);
-  held.set(key, ops);
+  hold(key, op);
   holding.add(key);
   try { op(); } finally { holding.delete(key); }
 }

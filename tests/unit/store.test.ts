@@ -398,6 +398,19 @@ describe('reads that fail are a state of the key, not an empty record', () => {
     expect(Object.keys(fake.data).filter((k) => k.startsWith('p.k0.'))).toEqual([]);
   });
 
+  it('a child chosen while `current` cannot be read is stored once it reads, and gets the time', async () => {
+    const { store, fake } = await loadStore({ ...family('x', 1), failReads: { current: { kind: 'throw', times: 1e9 } } });
+    expect(store.current().id).toBe('kana');     // the first child, since `current` reads nothing
+    store.setCurrent('kana');
+    store.addUsage(30);
+    expect(fake.data.current).toBe('"kbia"');
+    fake.override('getData', (k: string) => fake.data[k] ?? null);
+    store.addUsage(30);
+    expect(fake.data.current).toBe('"kana"');
+    expect(fake.json('p.kana.usage')).toMatchObject({ seconds: 60 });
+    expect(fake.data['p.kbia.usage']).toBeUndefined();
+  });
+
   it('the provisional child never replaces a list that is stored or cannot be read', async () => {
     const { store, fake } = await loadStore({ ...family('x', 1), failReads: { 'adm.profiles': { kind: 'throw', times: 3 } } });
     const list = store.profiles();
