@@ -72,8 +72,9 @@ for (const [name, kind, times] of ROWS) {
     expect((await storedJSON<string[]>(page, 'p.k2.stickers'))!.slice(0, 2)).toEqual(['cinco', 'dez']);
     expect(await storedJSON(page, 'p.k2.usage')).toMatchObject({ date: TODAY, seconds: 660 });
 
-    // The parents' area opens while its records fail to read once more.
-    for (const k of ['adm.profiles', 'adm.settings']) await failRead(page, k, kind, times);
+    // The parents' area opens while its records fail to read once more (a record that keeps
+    // failing is the case of the tests below).
+    for (const k of ['adm.profiles', 'adm.settings']) await failRead(page, k, kind);
     await openSession(page);
     await page.locator('.screen.adult').waitFor();
     await section(page, 'Crianças');
@@ -104,18 +105,27 @@ test('a stored text that is no JSON is kept aside before the first write replace
   expect(await storedJSON<unknown[]>(page, 'p.k2.history')).toHaveLength(2);
 });
 
-test('while the profile list cannot be read, the parents\' area never stores the provisional child', async ({ page }) => {
-  await openApp(page, { records: before, tts: 'auto' });
-  await failRead(page, 'adm.profiles', 'throw', 1e9);
-  await openSession(page);
-  await page.locator('.screen.adult').waitFor();
-  for (const label of ['Crianças', 'Tempo e horários', 'Relatórios']) {
-    await section(page, label);
-    await expect(main(page).locator('p.note')).toHaveText('Nada foi alterado. Volte ao modo criança e abra esta área de novo.');
-    await expect(main(page).locator('section.card')).toHaveCount(0);
-  }
-  await section(page, 'Visão geral');
-  await expect(main(page).locator('.kpi')).toHaveCount(0);
-  await expect(main(page).getByText('Não foi possível ler a lista de crianças agora.')).toBeVisible();
-  expect(await storedJSON(page, 'adm.profiles')).toEqual(before['adm.profiles']);
-});
+const UNREADABLE = [
+  ['adm.profiles', ['Crianças', 'Tempo e horários', 'Relatórios']],
+  ['adm.settings', ['Atividades', 'Voz e acessibilidade']],
+] as const;
+
+for (const [key, labels] of UNREADABLE) {
+  test(`while ${key} cannot be read, the parents' area says so and stores nothing over it`, async ({ page }) => {
+    await openApp(page, { records: before, tts: 'auto' });
+    await failRead(page, key, 'throw', 1e9);
+    await openSession(page);
+    await page.locator('.screen.adult').waitFor();
+    for (const label of labels) {
+      await section(page, label);
+      await expect(main(page).locator('p.note')).toHaveText('Nada foi alterado. Volte ao modo criança e abra esta área de novo.');
+      await expect(main(page).locator('section.card, .toggle')).toHaveCount(0);
+    }
+    if (key === 'adm.profiles') {
+      await section(page, 'Visão geral');
+      await expect(main(page).locator('.kpi')).toHaveCount(0);
+      await expect(main(page).getByText('Não foi possível ler a lista de crianças agora.')).toBeVisible();
+    }
+    expect(await storedJSON(page, key)).toEqual(before[key]);
+  });
+}

@@ -91,13 +91,18 @@ export function ensureProfiles(): void {
   if (list[0]) store.setCurrent(list[0].id);
 }
 
-/** While the stored profile list cannot be read, sections that edit it show this instead. */
-export function profilesUnreadable(main: HTMLElement, title: string): boolean {
-  if (store.keyState('adm.profiles') !== 'unread') return false;
-  main.append(head(title, 'Não foi possível ler a lista de crianças agora.'),
-    note('Nada foi alterado. Volte ao modo criança e abra esta área de novo.'));
+/** While a record cannot be read, the sections built on it show this instead of its controls. */
+function unreadable(main: HTMLElement, key: string, title: string, line: string): boolean {
+  if (store.keyState(key) !== 'unread') return false;
+  main.append(head(title, line), note('Nada foi alterado. Volte ao modo criança e abra esta área de novo.'));
   return true;
 }
+
+export const profilesUnreadable = (main: HTMLElement, title: string) =>
+  unreadable(main, 'adm.profiles', title, 'Não foi possível ler a lista de crianças agora.');
+
+export const settingsUnreadable = (main: HTMLElement, title: string) =>
+  unreadable(main, 'adm.settings', title, 'Não foi possível ler as configurações agora.');
 
 export function kioskPill(state: unknown): HTMLElement {
   if (state === 'active') return h('span.st.st-on', 'Ativo');

@@ -3,7 +3,7 @@ import type { Settings } from '../../lorqui';
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { audio } from '../../core/audio';
-import { abtn, card, h, head, stat, toggle, txt } from './shared';
+import { abtn, card, h, head, settingsUnreadable, stat, toggle, txt } from './shared';
 
 const SAMPLE_RATE = 'Olá! Esta é a velocidade da minha voz.';
 const SAMPLE_TEST = 'Maçã. A maçã é uma fruta. Vamos falar juntos? Ma-çã.';
@@ -21,6 +21,7 @@ function row(title: string, line: string, control: Node): HTMLElement {
 }
 
 export function voz(main: HTMLElement): void {
+  if (settingsUnreadable(main, 'Voz e acessibilidade')) return;
   const s = store.settings();
   const info = native.info();
   // The speed as narration uses it: within the slider's range, whatever was stored.
