@@ -84,9 +84,16 @@ function load(key: string): boolean {
   const ops = held.get(key);
   if (ops) {
     held.delete(key);
-    for (const op of ops) op();
+    runAll(ops);
   }
   return true;
+}
+
+/** Runs changes that were held, each on its own: one that fails never keeps the others back. */
+function runAll(ops: Array<() => void>): void {
+  for (const op of ops) {
+    try { op(); } catch (e) { console.error('Falha ao gravar uma mudança que esperava:', e); }
+  }
 }
 
 /** Whether a key can be read now (reading it again when its last read failed). */
@@ -290,7 +297,7 @@ function setCurrent(id: string): void {
  */
 function playing(): string | null {
   if (keyState(PROFILES_KEY) === 'unread' || keyState('current') === 'unread') return null;
-  while (deferred.length) deferred.shift()!();
+  if (deferred.length) runAll(deferred.splice(0));
   return current().id;
 }
 
