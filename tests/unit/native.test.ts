@@ -117,6 +117,19 @@ describe('event delivery', () => {
 
 describe('parsing shorthands', () => {
   it.each([
+    ['nothing stored', () => null, { kind: 'absent' }],
+    ['a throw', () => { throw new Error('io'); }, { kind: 'failed' }],
+    ['an empty text', () => '', { kind: 'bad', text: '' }],
+    ['a cut text', () => '[{"t":1},{"t', { kind: 'bad', text: '[{"t":1},{"t' }],
+    ['"null"', () => 'null', { kind: 'ok', value: null }],
+    ['a list', () => '[1,2]', { kind: 'ok', value: [1, 2] }],
+  ])('readData tells %s apart', async (_, answer, want) => {
+    const { native, fake } = await load({});
+    fake.override('getData', answer);
+    expect(native.readData('p.k0.history')).toEqual(want);
+  });
+
+  it.each([
     ['', {}],
     ['{broken', {}],
     ['null', {}],
