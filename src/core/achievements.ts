@@ -40,6 +40,8 @@ const STICKERS: readonly StickerDef[] = [
 
 // Stored records can be garbage: anything that is not a finite number counts as 0.
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+// Stars of a stored `best`: 0 to 3, so a negative or huge count never moves a total.
+const starsOf = (v: unknown) => Math.min(3, Math.max(0, Math.floor(num(v))));
 
 function entries(pid?: string): Array<[string, Record<string, unknown>]> {
   const prog = store.progress(pid) as unknown;
@@ -53,7 +55,7 @@ function stats(pid?: string): Stats {
   const subjects = new Set<string>();
   for (const [id, e] of entries(pid)) {
     const act = catalog.get(id);
-    const best = num(e.best);
+    const best = starsOf(e.best);
     if (!act || best < 1) continue;
     done++;
     if (best >= 3) three++;
@@ -77,7 +79,7 @@ function subjectStatus(cat: string, pid?: string): SubjectStatus {
     if (!store.activityEnabled(act, profile)) continue;
     total++;
     const e = prog.get(act.id);
-    const best = e ? num(e.best) : 0;
+    const best = e ? starsOf(e.best) : 0;
     if (best >= 1) { done++; stars += best; }
   }
   return { total, done, stars, maxStars: 3 * total, complete: total > 0 && done === total };
@@ -85,7 +87,7 @@ function subjectStatus(cat: string, pid?: string): SubjectStatus {
 
 function totalStars(pid?: string): number {
   let sum = 0;
-  for (const [id, e] of entries(pid)) if (catalog.get(id)) sum += num(e.best);
+  for (const [id, e] of entries(pid)) if (catalog.get(id)) sum += starsOf(e.best);
   return sum;
 }
 

@@ -6,6 +6,9 @@ import type {
   Descriptor, HistoryEntry, Profile, ProgressEntry, Settings, TimeState, TimeWindow, UsageRecord,
 } from '../lorqui';
 import { native } from './native';
+import {
+  change, cleanList, dropCache, dropHeld, get, isRead, keyState, put, runAll, set, typed,
+} from './cache';
 
 const FAIXAS: Readonly<Record<string, number>> = Object.freeze({ '2-3': 1, '4-6': 2, '7-9': 3, '10-12': 4 });
 const MATERIAS = Object.freeze([
@@ -22,10 +25,11 @@ const SETTINGS_KEY = 'adm.settings';
 
 type Rec = Record<string, any>;
 
-// key -> value last read or written. The provisional child lives beside it, dropped with it.
-const cache = new Map<string, unknown>();
+// The provisional child lives beside the records cache and is dropped with it.
 let provisional: Profile[] | null = null;
 let lastIdTime = 0;
+// Changes of the playing child's records while the child cannot be told (profiles unreadable).
+const deferred: Array<() => void> = [];
 
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -37,42 +41,10 @@ function today(): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** Drops what was read; changes still held for unreadable keys stay until they can be written. */
 function invalidate(): void {
-  cache.clear();
+  dropCache();
   provisional = null;
-}
-
-/** Cached read: the fallback is cached too when nothing is stored; a stored null gives it. */
-function get<T>(key: string, fallback: T): T {
-  if (!cache.has(key)) cache.set(key, native.getJSON(key, fallback));
-  const v = cache.get(key);
-  return (v === null ? fallback : v) as T;
-}
-
-/** Write-through: the cache takes the value even when the bridge refuses it. */
-function set(key: string, value: unknown): boolean {
-  cache.set(key, value);
-  return native.setJSON(key, value);
-}
-
-/**
- * A read whose value must have one shape: a value of another shape counts as absent, and the
- * fallback takes its place in the cache so that later reads and writes share it.
- */
-function typed<T>(key: string, fallback: T, ok: (v: unknown) => boolean): T {
-  const v = get(key, fallback);
-  if (ok(v)) return v;
-  cache.set(key, fallback);
-  return fallback;
-}
-
-/** A list read whose entries must pass a test; others are left out (in memory only). */
-function cleanList<T>(key: string, ok: (v: unknown) => boolean): T[] {
-  const list = typed<unknown[]>(key, [], Array.isArray);
-  if (list.every(ok)) return list as T[];
-  const kept = list.filter(ok);
-  cache.set(key, kept);
-  return kept as T[];
 }
 
 function childKey(name: string, pid?: string): string {
@@ -101,6 +73,16 @@ const usableProfile = (v: unknown): boolean =>
 
 const isWindow = (v: unknown) => isRec(v);
 
+/** A number field as stored: a number, or a text that is one (" 30" reads 30); else null. */
+function numberIn(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
 /** Fills the fields that a stored profile lacks or holds in another type, in place. */
 function repair(p: Rec): Profile {
   if (typeof p.id !== 'string') p.id = String(p.id);
@@ -109,8 +91,8 @@ function repair(p: Rec): Profile {
   if (typeof p.faixa !== 'string') p.faixa = '4-6';
   if (!isRec(p.niveis)) p.niveis = {};
   if (!isRec(p.materias)) p.materias = {};
-  if (typeof p.limiteMin !== 'number' || !Number.isFinite(p.limiteMin)) p.limiteMin = 0;
-  if (typeof p.pausaMin !== 'number' || !Number.isFinite(p.pausaMin)) p.pausaMin = 0;
+  p.limiteMin = numberIn(p.limiteMin) ?? 0;
+  p.pausaMin = numberIn(p.pausaMin) ?? 0;
   if (p.dormir !== null && !isWindow(p.dormir)) p.dormir = null;
   if (p.estudo !== null && !isWindow(p.estudo)) p.estudo = null;
   return p as Profile;
@@ -127,7 +109,7 @@ function profiles(): Profile[] {
     if (!list.every(usableProfile)) {
       // Entries that are not profiles are left out; the cleaned list is what a save stores.
       list = list.filter(usableProfile);
-      cache.set(PROFILES_KEY, list);
+      put(PROFILES_KEY, list);
     }
     for (const p of list) repair(p);
     checked.add(list);
@@ -138,7 +120,20 @@ function profiles(): Profile[] {
   return provisional;
 }
 
+/** True when a non-empty profile list is stored, or one may be (its key cannot be read). */
+function profilesMayExist(): boolean {
+  if (keyState(PROFILES_KEY) !== 'ok') return true;
+  const stored = get<unknown>(PROFILES_KEY, null);
+  return Array.isArray(stored) && stored.some(usableProfile);
+}
+
 function saveProfiles(list: Profile[]): boolean {
+  // The provisional child never takes the place of a list that is stored or cannot be read.
+  if (list === provisional) {
+    if (keyState(PROFILES_KEY) !== 'broken' && profilesMayExist()) return false;
+    // From now on it is the list of the records (the cache holds it even if refused).
+    provisional = null;
+  }
   return set(PROFILES_KEY, list);
 }
 
@@ -152,12 +147,34 @@ function setCurrent(id: string): void {
   set('current', id);
 }
 
+/**
+ * The id of the child whose records a change goes to, or null while that cannot be told: the
+ * profile list or the current id cannot be read, so the provisional child must not take the
+ * credit. Changes held for that reason run first, in order, once the child is known.
+ */
+function playing(): string | null {
+  if (keyState(PROFILES_KEY) === 'unread' || keyState('current') === 'unread') return null;
+  if (deferred.length) runAll(deferred.splice(0));
+  return current().id;
+}
+
+/** Runs a change of the playing child's records now, or once the child is known. */
+function forPlaying(op: (pid: string) => void): boolean {
+  const pid = playing();
+  if (pid === null) { deferred.push(() => op(current().id)); return false; }
+  op(pid);
+  return true;
+}
+
 // ---- settings ---------------------------------------------------------------------------
 
 const SETTING_TYPES: Record<keyof Settings, string> = {
   voice: 'boolean', voiceRate: 'number', sounds: 'boolean', reduceMotion: 'boolean',
   economy: 'boolean', disabled: 'record', showVideos: 'boolean', showGames: 'boolean',
 };
+
+// Settings records handed out while the stored record could not be read (built on defaults).
+const unsure = new WeakSet<object>();
 
 function settings(): Settings {
   const stored = typed<Rec>(SETTINGS_KEY, {}, isRec);
@@ -174,16 +191,34 @@ function settings(): Settings {
       out[k] = DEFAULT_SETTINGS[k];
     }
   }
+  if (!isRead(SETTINGS_KEY)) unsure.add(out);
   return out as Settings;
 }
 
 function saveSettings(s: Settings): boolean {
-  return set(SETTINGS_KEY, s);
+  if (!unsure.has(s)) return set(SETTINGS_KEY, s);
+  // Made on the defaults while the stored record could not be read: what differs from the
+  // defaults is put onto the stored record (once it reads), never the defaults over it.
+  let ok = false;
+  change(SETTINGS_KEY, () => {
+    const base = settings();
+    for (const k of Object.keys(DEFAULT_SETTINGS) as Array<keyof Settings>) {
+      if (k === 'disabled') {
+        for (const id of Object.keys(s.disabled || {})) if (s.disabled[id]) base.disabled[id] = true;
+      } else if (s[k] !== DEFAULT_SETTINGS[k]) {
+        (base as Rec)[k] = s[k];
+      }
+    }
+    ok = set(SETTINGS_KEY, base);
+  });
+  return ok && isRead(SETTINGS_KEY);
 }
 
 function voiceRate(): number {
   const r = settings().voiceRate;
-  return r == null || r === 0 ? 0.95 : r;
+  if (r == null || r === 0 || !Number.isFinite(r) || r < 0) return 0.95;
+  // The parents choose within 0.6 to 1.4; a stored speed outside it is held to it.
+  return Math.min(1.4, Math.max(0.6, r));
 }
 
 // ---- progress, history, stickers --------------------------------------------------------
@@ -202,14 +237,18 @@ function history(pid?: string): HistoryEntry[] {
 }
 
 function pushHistory(pid: string, entry: HistoryEntry): void {
-  const list = history(pid);
-  list.unshift(entry);
-  if (list.length > HISTORY_MAX) list.splice(HISTORY_MAX);
-  set(childKey('history', pid), list);
+  const key = childKey('history', pid);
+  change(key, () => {
+    const list = history(pid);
+    list.unshift(entry);
+    if (list.length > HISTORY_MAX) list.splice(HISTORY_MAX);
+    set(key, list);
+  });
 }
 
 function logEvent(kind: string, data?: unknown): void {
-  pushHistory(current().id, { t: Date.now(), k: kind, x: data });
+  const t = Date.now();
+  forPlaying((pid) => pushHistory(pid, { t, k: kind, x: data }));
 }
 
 function stickers(pid?: string): string[] {
@@ -217,32 +256,39 @@ function stickers(pid?: string): string[] {
 }
 
 function addSticker(id: string, pid?: string): boolean {
-  const list = stickers(pid);
-  if (list.includes(id)) return false;
-  list.push(id);
-  set(childKey('stickers', pid), list);
-  return true;
+  const who = pid ?? current().id;
+  const key = childKey('stickers', who);
+  let isNew = false;
+  change(key, () => {
+    const list = stickers(who);
+    isNew = !list.includes(id);
+    if (!isNew) return;
+    list.push(id);
+    set(key, list);
+  });
+  return isNew;
 }
 
 export interface PlayResult { stars?: number | null; correct?: number; wrong?: number; seconds?: number }
 
-function record(act: Descriptor, result?: PlayResult | null): unknown[] {
-  const r = result || {};
+function recordFor(pid: string, act: Descriptor, r: PlayResult, t: number): unknown[] {
   const stars = num(r.stars), c = num(r.correct), w = num(r.wrong), d = num(r.seconds);
-  const pid = current().id;
-  const prog = progress(pid);
-  const old = has(prog, act.id) ? prog[act.id] : null;
-  const e: Rec = isRec(old) ? old : { best: 0, plays: 0, correct: 0, wrong: 0, seconds: 0 };
-  e.plays = num(e.plays) + 1;
-  e.last = Date.now();
-  e.best = Math.max(num(e.best), stars);
-  e.correct = num(e.correct) + c;
-  e.wrong = num(e.wrong) + w;
-  e.seconds = num(e.seconds) + d;
-  e.lastStars = stars;
-  prog[act.id] = e as ProgressEntry;
-  set(childKey('progress', pid), prog);
-  pushHistory(pid, { t: e.last, a: act.id, s: stars, c, w, d });
+  const key = childKey('progress', pid);
+  change(key, () => {
+    const prog = progress(pid);
+    const old = has(prog, act.id) ? prog[act.id] : null;
+    const e: Rec = isRec(old) ? old : { best: 0, plays: 0, correct: 0, wrong: 0, seconds: 0 };
+    e.plays = num(e.plays) + 1;
+    e.last = t;
+    e.best = Math.max(num(e.best), stars);
+    e.correct = num(e.correct) + c;
+    e.wrong = num(e.wrong) + w;
+    e.seconds = num(e.seconds) + d;
+    e.lastStars = stars;
+    prog[act.id] = e as ProgressEntry;
+    set(key, prog);
+  });
+  pushHistory(pid, { t, a: act.id, s: stars, c, w, d });
   const check = (LORQUI.achievements as any)?.check;
   if (typeof check !== 'function') return [];
   try {
@@ -255,31 +301,53 @@ function record(act: Descriptor, result?: PlayResult | null): unknown[] {
   }
 }
 
+function record(act: Descriptor, result?: PlayResult | null): unknown[] {
+  const r = result || {};
+  const t = Date.now();
+  let got: unknown[] = [];
+  forPlaying((pid) => { got = recordFor(pid, act, r, t); });
+  return got;
+}
+
 // ---- usage and time state ---------------------------------------------------------------
+
+/** Seconds as stored: a number or numeric text, never below 0; anything else counts 0. */
+const seconds = (v: unknown): number => Math.max(0, numberIn(v) ?? 0);
 
 function usage(pid?: string): UsageRecord {
   const u = get<unknown>(childKey('usage', pid), null);
   if (!isRec(u) || u.date !== today()) return { date: today(), seconds: 0, sinceBreak: 0 };
-  if (!Number.isFinite(u.seconds)) u.seconds = 0;
-  if (!Number.isFinite(u.sinceBreak)) u.sinceBreak = 0;
+  // A count below 0 or that is no number would turn the daily limit off.
+  u.seconds = seconds(u.seconds);
+  u.sinceBreak = seconds(u.sinceBreak);
   return u as UsageRecord;
 }
 
-function addUsage(seconds: number): UsageRecord {
-  const n = num(seconds);
-  const pid = current().id;
-  const u = usage(pid);
-  u.seconds += n;
-  u.sinceBreak = num(u.sinceBreak) + n;
-  set(childKey('usage', pid), u);
-  return u;
+function addUsage(n: number): UsageRecord {
+  const add = Math.max(0, num(n));
+  let out: UsageRecord | null = null;
+  forPlaying((pid) => {
+    const key = childKey('usage', pid);
+    change(key, () => {
+      const u = usage(pid);
+      u.seconds += add;
+      u.sinceBreak = num(u.sinceBreak) + add;
+      set(key, u);
+      out = u;
+    });
+  });
+  return out ?? usage();
 }
 
 function resetBreak(): void {
-  const pid = current().id;
-  const u = usage(pid);
-  u.sinceBreak = 0;
-  set(childKey('usage', pid), u);
+  forPlaying((pid) => {
+    const key = childKey('usage', pid);
+    change(key, () => {
+      const u = usage(pid);
+      u.sinceBreak = 0;
+      set(key, u);
+    });
+  });
 }
 
 /** Minutes of "H:MM" or "HH:MM", taken as they stand; null for any other text. */
@@ -338,6 +406,8 @@ export const store = {
   today,
   invalidate,
   raw: { get, set },
+  keyState,
+  profilesMayExist,
   profiles,
   saveProfiles,
   newProfile,
@@ -362,6 +432,11 @@ export const store = {
   activityEnabled,
 } as const;
 
-native.on('dataCleared', () => invalidate());
+native.on('dataCleared', () => {
+  // The children's data is gone: changes held for it go too.
+  dropHeld();
+  deferred.length = 0;
+  invalidate();
+});
 
 LORQUI.store = store;

@@ -64,3 +64,8 @@ export async function emitEvent(page: Page, name: string, payload?: unknown): Pr
 export async function ttsEvent(page: Page, id: string, event: string, extra?: Record<string, unknown>): Promise<void> {
   await page.evaluate(([i, e, x]) => (window as any).__fakeBridge.tts(i, e, x), [id, event, extra ?? {}] as const);
 }
+
+/** Makes the next `times` reads of a key fail: throw, answer "" or half of the stored text. */
+export async function failRead(page: Page, key: string, kind: 'throw' | 'empty' | 'cut', times = 1): Promise<void> {
+  await page.evaluate(([k, f, n]) => (window as any).__fakeBridge.failRead(k, f, n), [key, kind, times] as const);
+}

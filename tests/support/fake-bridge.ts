@@ -32,6 +32,10 @@
  *              does (default false: as later tasks, as the device does)
  *   throwing   names of operations that throw on every call (the call is still recorded)
  *   missing    names of operations the bridge object does not have at all
+ *   failReads  key -> how its first `getData` fails, while the stored text stays untouched:
+ *              'throw' (the call throws), 'empty' (answers ""), 'cut' (answers the first half of
+ *              the stored text); or { kind, times } to fail the first `times` reads of the key
+ *              (a large number: every read). Later reads answer the stored text.
  *
  * Android rules it keeps: outside the parents' session `setData` refuses keys that begin `adm.`,
  * `deleteDrawing` refuses, `allApps` gives "[]", and clearData, importVideo, setVideoCategory,
@@ -53,6 +57,7 @@
  *   tts(id, event, extra)  send one `tts` event now (for the 'manual' mode)
  *   override(name, fn)  replace one operation; calls are still recorded
  *   state               { adult, kiosk, childLocked, videos, apps, drawings } (live)
+ *   failRead(key, kind, times = 1)  make the next `times` reads of a key fail as `failReads` does
  */
 import type { BridgeApi } from '../../src/lorqui';
 
@@ -69,7 +74,10 @@ export interface FakeBridgeOptions {
   syncEvents?: boolean;
   throwing?: readonly string[];
   missing?: readonly string[];
+  failReads?: Record<string, FakeReadFailure | { kind: FakeReadFailure; times: number }>;
 }
+
+export type FakeReadFailure = 'throw' | 'empty' | 'cut';
 
 export interface FakeCall { name: string; args: unknown[] }
 export interface FakeSpeech { text: string; rate: number; id: string; queued: boolean }
@@ -88,6 +96,7 @@ export interface FakeBridge {
   emit(name: string, payload?: unknown): void;
   tts(id: string, event: string, extra?: Record<string, unknown>): void;
   override(name: keyof BridgeApi | string, fn: (...args: any[]) => unknown): void;
+  failRead(key: string, kind: FakeReadFailure, times?: number): void;
   state: {
     adult: boolean; kiosk: string; childLocked: boolean;
     videos: Array<Record<string, any>>; apps: Array<Record<string, any>>;
@@ -169,9 +178,27 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
     return true;
   };
 
+  // Reads still to fail, per key: how, and how many more times.
+  const failing: Record<string, { kind: string; left: number }> = {};
+  const failOpts = opts.failReads || {};
+  for (const k of Object.keys(failOpts)) {
+    const f = failOpts[k];
+    failing[k] = typeof f === 'string' ? { kind: f, left: 1 } : { kind: f.kind, left: f.times };
+  }
+
   const ops: Record<string, (...args: any[]) => unknown> = {
     info: () => JSON.stringify(infoRecord()),
-    getData: (key: string) => (Object.prototype.hasOwnProperty.call(data, key) ? data[key] : null),
+    getData: (key: string) => {
+      const stored = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : null;
+      const f = Object.prototype.hasOwnProperty.call(failing, key) ? failing[key] : null;
+      if (f && f.left > 0) {
+        f.left--;
+        if (f.kind === 'throw') throw new Error('fake bridge: read failed');
+        if (f.kind === 'empty') return '';
+        return (stored ?? '').slice(0, Math.floor((stored ?? '').length / 2));
+      }
+      return stored;
+    },
     setData: (key: string, text: string) => {
       if (String(key).indexOf('adm.') === 0 && !state.adult) return false;
       data[key] = String(text);
@@ -286,6 +313,7 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
       ops[name] = fn;
       if (!api[name]) api[name] = wrap(name);
     },
+    failRead: (key, kind, times) => { failing[key] = { kind, left: times ?? 1 }; },
     state,
   };
   g.ZivovuvOzuv = api;

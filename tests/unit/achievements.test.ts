@@ -106,6 +106,15 @@ describe('achievements', () => {
     expect(ids(achievements.check())).toEqual(['primeira', 'medalha-matematica']);
   });
 
+  it('a best below 0 counts 0 stars and one above 3 counts 3, in every figure', async () => {
+    const { achievements } = await load({
+      'p.a.progress': { 'fala-a': entry(-5), 'fala-b': entry(2), 'fala-c': entry(99), 'mus-a': { best: '3' } },
+    });
+    expect(achievements.totalStars()).toBe(5);
+    expect(achievements.subjectStatus('fala')).toMatchObject({ done: 2, stars: 5, maxStars: 9 });
+    expect(achievements.stats()).toMatchObject({ done: 2, three: 1 });
+  });
+
   it('uses the given child\'s own switches, not the current child\'s', async () => {
     const { achievements } = await load({
       'p.b.progress': { 'fala-a': entry(3), 'mus-a': entry(2) },

@@ -117,6 +117,19 @@ describe('event delivery', () => {
 
 describe('parsing shorthands', () => {
   it.each([
+    ['nothing stored', () => null, { kind: 'absent' }],
+    ['a throw', () => { throw new Error('io'); }, { kind: 'failed' }],
+    ['an empty text', () => '', { kind: 'bad', text: '' }],
+    ['a cut text', () => '[{"t":1},{"t', { kind: 'bad', text: '[{"t":1},{"t' }],
+    ['"null"', () => 'null', { kind: 'ok', value: null }],
+    ['a list', () => '[1,2]', { kind: 'ok', value: [1, 2] }],
+  ])('readData tells %s apart', async (_, answer, want) => {
+    const { native, fake } = await load({});
+    fake.override('getData', answer);
+    expect(native.readData('p.k0.history')).toEqual(want);
+  });
+
+  it.each([
     ['', {}],
     ['{broken', {}],
     ['null', {}],
@@ -199,12 +212,32 @@ describe('session rules seen through the wrapper', () => {
     expect(fake.json('adm.settings')).toEqual({ voice: false });
   });
 
-  it('setJSON of a value without JSON form does not throw', async () => {
+  it('setJSON of undefined stores null, so the key reads as absent', async () => {
     const { native } = await load({});
-    const loop: any = {}; loop.self = loop;
-    expect(native.setJSON('p.k0.x', loop)).toBe(false);
     expect(native.setJSON('p.k0.y', undefined)).toBe(true);
     expect(native.getJSON('p.k0.y', 'fb')).toBe(null);
+  });
+
+  const deep = () => { let v: unknown = 'fundo'; for (let i = 0; i < 10000; i++) v = [v]; return v; };
+  it.each([
+    ['a cycle', () => { const e: any = { t: 1, k: 'video', x: 'Gato' }; e.self = e; return [e, { t: 2 }]; },
+      [{ t: 1, k: 'video', x: 'Gato' }, { t: 2 }]],
+    ['a BigInt', () => [{ t: 1, x: 10n }, { t: 2, x: 3 }], [{ t: 1 }, { t: 2, x: 3 }]],
+    ['a toJSON that throws', () => [{ t: 1, x: { toJSON() { throw new Error('no'); } } }, { t: 2 }], [{ t: 1 }, { t: 2 }]],
+    ['a getter that throws', () => [Object.defineProperty({ t: 1 }, 'x', { enumerable: true, get() { throw new Error('no'); } }), { t: 2 }],
+      [{ t: 1 }, { t: 2 }]],
+  ])('a value holding %s is written without the part that cannot be', async (_, make, stored) => {
+    const { native, fake } = await load({});
+    expect(native.setJSON('p.k0.history', make())).toBe(true);
+    expect(fake.json('p.k0.history')).toEqual(stored);
+  });
+
+  it('a list nested 10000 deep beside other entries keeps the other entries', async () => {
+    const { native, fake } = await load({});
+    expect(native.setJSON('p.k0.history', [{ t: 1, x: deep() }, { t: 2 }])).toBe(true);
+    const back = fake.json('p.k0.history') as Array<Record<string, unknown>>;
+    expect(back[1]).toEqual({ t: 2 });
+    expect(back[0].t).toBe(1);
   });
 
   it('a bridge that throws on a write counts as a refusal', async () => {

@@ -35,6 +35,10 @@ describe('figures', () => {
     expect(fmtDate(new Date(2026, 11, 31, 23, 59).getTime())).toBe('31/12 23:59');
   });
 
+  it.each([[2e20], [-9e15], [Number.MAX_VALUE]])('fmtDate of %s, out of the dates a clock can show, is "—"', (t) => {
+    expect(fmtDate(t)).toBe('—');
+  });
+
   it.each([
     [5, 3, true], [6, 3, false], [0, 3, true], [10, 2, false], [2, 2, false], [100, 51, true], [100, 50, false],
   ])('attention with %i right and %i wrong: %s', (correct, wrong, listed) => {

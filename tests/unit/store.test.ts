@@ -188,6 +188,10 @@ describe('settings', () => {
     ['voiceRate null', { voiceRate: null }, { voiceRate: null }, 0.95],
     ['voiceRate 0', { voiceRate: 0 }, { voiceRate: 0 }, 0.95],
     ['voiceRate 1.2', { voiceRate: 1.2 }, { voiceRate: 1.2 }, 1.2],
+    // Speeds outside what the parents can choose are held to it.
+    ['voiceRate 1e308', { voiceRate: 1e308 }, { voiceRate: 1e308 }, 1.4],
+    ['voiceRate 0.1', { voiceRate: 0.1 }, { voiceRate: 0.1 }, 0.6],
+    ['voiceRate -1', { voiceRate: -1 }, { voiceRate: -1 }, 0.95],
     ['a partial record', { sounds: false }, { sounds: false, voice: true }, 0.95],
     ['wrong types', { voice: 'yes', voiceRate: '2', disabled: null }, { voice: true, voiceRate: 0.95, disabled: {} }, 0.95],
     ['disabled as a list', { disabled: ['mat-x'] }, { disabled: {} }, 0.95],
@@ -295,5 +299,163 @@ describe('record, history and stickers', () => {
     store.record(act('mat-a'), { stars: 1 });
     expect(fake.json('p.k0.history')).toHaveLength(1);
     expect(Object.keys(fake.json('p.k0.progress') as object)).toEqual(['mat-a']);
+  });
+});
+
+describe('reads that fail are a state of the key, not an empty record', () => {
+  const day = () => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  };
+  const hist = Array.from({ length: 30 }, (_, i) => ({ t: 1000 + i, a: `a${i}`, s: 1, c: 1, w: 0, d: 5 }));
+  const entry = { best: 2, plays: 1, correct: 4, wrong: 1, seconds: 30, last: 5, lastStars: 2 };
+  const prog = { a1: entry, a2: entry, a3: entry };
+  type Store = Awaited<ReturnType<typeof loadStore>>['store'];
+  const play = (store: Store) => { store.record(act('novo'), { stars: 2, correct: 3, wrong: 0, seconds: 9 }); };
+
+  // key, what was stored, a write that reaches the key, what must be stored afterwards.
+  const CASES: Array<[string, string, unknown, (s: Store) => void, (v: any) => void]> = [
+    ['history', 'p.kbia.history', hist, play, (v) => { expect(v).toHaveLength(31); expect(v.slice(1)).toEqual(hist); }],
+    ['progress', 'p.kbia.progress', prog, play, (v) => expect(Object.keys(v)).toEqual(['a1', 'a2', 'a3', 'novo'])],
+    ['stickers', 'p.kbia.stickers', ['primeira', 'cinco'], (s) => { s.addSticker('dez'); },
+      (v) => expect(v).toEqual(['primeira', 'cinco', 'dez'])],
+    ['usage', 'p.kbia.usage', { date: day(), seconds: 600, sinceBreak: 100 }, (s) => { s.addUsage(30); },
+      (v) => expect(v).toMatchObject({ seconds: 630, sinceBreak: 130 })],
+    ['a video event', 'p.kbia.history', hist, (s) => s.logEvent('video', 'Gato'),
+      (v) => { expect(v[0]).toMatchObject({ k: 'video', x: 'Gato' }); expect(v.slice(1)).toEqual(hist); }],
+    ['settings', 'adm.settings', { voice: false, disabled: { x: true } },
+      (s) => { const st = s.settings(); st.sounds = false; s.saveSettings(st); },
+      (v) => expect(v).toMatchObject({ voice: false, sounds: false, disabled: { x: true } })],
+  ];
+  const family = (key: string, value: unknown) => ({
+    adult: true, records: { 'adm.profiles': [ana, bia], current: 'kbia', [key]: value },
+  });
+
+  for (const kind of ['throw', 'empty', 'cut'] as const) {
+    it.each(CASES)(`one read that fails (${kind}) then %s: nothing stored before is lost`, async (_, key, value, write, check) => {
+      const { store, fake } = await loadStore({ ...family(key, value), failReads: { [key]: kind } });
+      write(store);
+      check(fake.json(key));
+    });
+  }
+
+  it.each(CASES)('while %s cannot be read the write stays in memory; it lands on the stored value later', async (_, key, value, write, check) => {
+    const { store, fake } = await loadStore({ ...family(key, value), failReads: { [key]: { kind: 'throw', times: 1e9 } } });
+    const before = fake.data[key];
+    write(store);
+    expect(fake.data[key]).toBe(before);
+    // Once the bridge reads again, the next use reads the key and the held change is made on what is stored.
+    fake.override('getData', (k: string) => fake.data[k] ?? null);
+    store.raw.get(key, null);
+    check(fake.json(key));
+  });
+
+  it('a failed read is tried again at once, and is not cached: the key is read again at its next use', async () => {
+    const { store, fake } = await loadStore({
+      ...family('p.kbia.progress', prog), failReads: { 'p.kbia.progress': { kind: 'throw', times: 2 } },
+    });
+    expect(store.progress()).toEqual({});
+    expect(store.progress()).toEqual(prog);
+    expect(store.progress()).toEqual(prog);
+    expect(fake.callsOf('getData').filter(([k]) => k === 'p.kbia.progress')).toHaveLength(3);
+  });
+
+  it('a stored text that is no JSON is kept aside once, then replaced by the first write', async () => {
+    const cut = JSON.stringify(hist).slice(0, 50);
+    const { store, fake } = await loadStore({ ...family('x', 1), texts: { 'p.kbia.history': cut } });
+    expect(store.history()).toEqual([]);
+    play(store);
+    play(store);
+    expect(fake.data['p.kbia.history.corrupt']).toBe(cut);
+    expect(fake.json('p.kbia.history')).toHaveLength(2);
+    expect(fake.callsOf('setData').filter(([k]) => k === 'p.kbia.history.corrupt')).toHaveLength(1);
+  });
+
+  it('an empty answer is never taken as what is stored: the write waits until the key reads', async () => {
+    const { store, fake } = await loadStore({ ...family('p.kbia.stickers', ['cinco']), failReads: { 'p.kbia.stickers': { kind: 'empty', times: 2 } } });
+    store.addSticker('dez');
+    expect(fake.json('p.kbia.stickers')).toEqual(['cinco']);
+    expect(store.stickers()).toEqual(['cinco', 'dez']);
+    expect(fake.json('p.kbia.stickers')).toEqual(['cinco', 'dez']);
+    expect(fake.data['p.kbia.stickers.corrupt']).toBeUndefined();
+  });
+
+  it.each([
+    ['throw', 'throw', 1], ['empty', 'empty', 1], ['cut', 'cut', 1], ['throw for a while', 'throw', 5],
+  ] as const)('profiles whose read fails (%s) never credit the provisional child', async (_, kind, times) => {
+    const { store, fake } = await loadStore({
+      ...family('p.kbia.usage', { date: day(), seconds: 60, sinceBreak: 0 }),
+      failReads: { 'adm.profiles': { kind, times } },
+    });
+    store.addUsage(30);
+    play(store);
+    expect(Object.keys(fake.data).filter((k) => k.startsWith('p.k0.'))).toEqual([]);
+    // Once the list reads, the held time and play go to the child who was playing.
+    store.addUsage(30);
+    expect(fake.json('p.kbia.usage')).toMatchObject({ seconds: 120 });
+    expect(fake.json('p.kbia.history')).toHaveLength(1);
+    expect(Object.keys(fake.data).filter((k) => k.startsWith('p.k0.'))).toEqual([]);
+  });
+
+  it('a child chosen while `current` cannot be read is stored once it reads, and gets the time', async () => {
+    const { store, fake } = await loadStore({ ...family('x', 1), failReads: { current: { kind: 'throw', times: 1e9 } } });
+    expect(store.current().id).toBe('kana');     // the first child, since `current` reads nothing
+    store.setCurrent('kana');
+    store.addUsage(30);
+    expect(fake.data.current).toBe('"kbia"');
+    fake.override('getData', (k: string) => fake.data[k] ?? null);
+    store.addUsage(30);
+    expect(fake.data.current).toBe('"kana"');
+    expect(fake.json('p.kana.usage')).toMatchObject({ seconds: 60 });
+    expect(fake.data['p.kbia.usage']).toBeUndefined();
+  });
+
+  it('the provisional child never replaces a list that is stored or cannot be read', async () => {
+    const { store, fake } = await loadStore({ ...family('x', 1), failReads: { 'adm.profiles': { kind: 'throw', times: 3 } } });
+    const list = store.profiles();
+    expect(list[0].id).toBe('k0');
+    expect(store.saveProfiles(list)).toBe(false);
+    expect(fake.json('adm.profiles')).toEqual([ana, bia]);
+    expect(store.profilesMayExist()).toBe(true);
+  });
+
+  it('the provisional child stored as the first list is then an ordinary list: later saves go through', async () => {
+    const { store, fake } = await loadStore({ adult: true });
+    const list = store.profiles();
+    expect(store.saveProfiles(list)).toBe(true);
+    list[0].nome = 'Lia';
+    expect(store.saveProfiles(store.profiles())).toBe(true);
+    expect((fake.json('adm.profiles') as Array<{ id: string; nome: string }>)[0]).toMatchObject({ id: 'k0', nome: 'Lia' });
+  });
+
+  it('a value that cannot be written never silences later writes of its key', async () => {
+    const { store, fake } = await loadStore(family('x', 1));
+    store.logEvent('video', 10n);
+    play(store);
+    const stored = fake.json('p.kbia.history') as Array<Record<string, unknown>>;
+    expect(stored.map((e) => e.a ?? e.k)).toEqual(['novo', 'video']);
+  });
+});
+
+describe('usage read from odd records', () => {
+  const today = () => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  };
+  it.each([
+    ['negative', -99999, 0],
+    ['a record', { n: 1 }, 0],
+    ['numeric text', '1800', 1800],
+    ['text that is no number', 'muito', 0],
+  ])('seconds %s never turn the limit off', async (_, seconds, read) => {
+    const { store } = await loadStore({ records: {
+      'adm.profiles': [{ ...ana, limiteMin: 30 }], 'p.kana.usage': { date: today(), seconds, sinceBreak: seconds },
+    } });
+    expect(store.usage().seconds).toBe(read);
+    expect(store.timeState().remainingMin).toBe(read >= 1800 ? 0 : 30);
+    store.addUsage(1800);
+    expect(store.timeState()).toMatchObject({ locked: true, reason: 'limite', remainingMin: 0 });
   });
 });

@@ -2,7 +2,7 @@
 import type { AppEntry, ScreenHooks, VideoEntry } from '../../lorqui';
 import { native } from '../../core/native';
 import { ui } from '../../core/ui';
-import { VCATS, childHeader, emptyNote, safePicture, txt } from './shared';
+import { VCATS, childHeader, eachEntry, emptyNote, hasName, own, safePicture, txt } from './shared';
 import { launchApp, playVideo } from './requests';
 
 const h = ui.h;
@@ -12,7 +12,8 @@ const vcat = (v: VideoEntry): string => txt(v.cat);
 
 export function videosScreen(root: HTMLElement, params: Record<string, unknown>): ScreenHooks {
   const filter = typeof params.cat === 'string' ? params.cat : 'todos';
-  const vids = native.videos().filter((v): v is VideoEntry => !!v && v.ok === true);
+  // An entry without a name that can be shown, or without an id to play, is left out.
+  const vids = native.videos().filter((v): v is VideoEntry => !!v && v.ok === true && hasName(v.name) && hasName(v.id));
   const cats: string[] = [];
   for (const v of vids) if (!cats.includes(vcat(v))) cats.push(vcat(v));
 
@@ -25,16 +26,16 @@ export function videosScreen(root: HTMLElement, params: Record<string, unknown>)
     }, label);
     scroll.append(h('div.row.chips', { style: { 'justify-content': 'flex-start' } },
       chip('todos', 'Todos'),
-      cats.map((c) => chip(c, VCATS[c] ?? (c || 'Vídeo')))));
+      cats.map((c) => chip(c, own(VCATS, c) ?? (c || 'Vídeo')))));
   }
   const shown = vids.filter((v) => filter === 'todos' || vcat(v) === filter);
   if (shown.length) {
-    scroll.append(h('div.acts', shown.map((v) => h('button.act.k-videos', {
+    scroll.append(h('div.acts', eachEntry(shown, (v) => h('button.act.k-videos', {
       type: 'button',
       onclick: () => playVideo(txt(v.id), txt(v.name)),
     },
     h('span.em', { 'aria-hidden': 'true' }, ui.icon('play')),
-    h('span.tx', h('b', txt(v.name)), h('small', VCATS[vcat(v)] ?? 'Vídeo'))))));
+    h('span.tx', h('b', txt(v.name)), h('small', own(VCATS, vcat(v)) ?? 'Vídeo'))))));
   } else {
     scroll.append(emptyNote('think', 'Nenhum vídeo por aqui. Peça para um adulto adicionar.'));
   }
@@ -49,10 +50,10 @@ export function appsScreen(root: HTMLElement, params: Record<string, unknown>): 
   const games = params.kind === 'game';
   const scroll = h('div.scroll');
   const draw = () => {
-    const list = native.approvedApps().filter((a): a is AppEntry => !!a &&
+    const list = native.approvedApps().filter((a): a is AppEntry => !!a && hasName(a.name) && hasName(a.id) &&
       (games ? a.kind === 'game' || a.kind === 'youtube' : a.kind === 'app'));
     scroll.replaceChildren(list.length
-      ? h('div.apps', list.map((a) => {
+      ? h('div.apps', eachEntry(list, (a) => {
         const pic = safePicture(a.icon);
         return h('button.app', {
           type: 'button',
@@ -79,18 +80,20 @@ function showDrawing(url: string): void {
 }
 
 export function galleryScreen(root: HTMLElement): ScreenHooks | void {
-  const entries = native.drawings().filter((d) => !!d && d.id != null);
+  const entries = native.drawings().filter((d) => !!d && hasName(d.id));
   const scroll = h('div.scroll');
   if (!entries.length) {
     scroll.append(emptyNote('happy', 'Seus desenhos salvos aparecem aqui. Vá em Pintura e toque em Salvar!'));
   } else {
     const grid = h('div.gal');
-    for (const d of entries) {
-      const url = safePicture(native.api.loadDrawing(txt(d.id)));
-      if (!url) continue;
-      grid.append(h('button', { type: 'button', onclick: () => showDrawing(url) },
-        h('img', { src: url, alt: 'Desenho', draggable: 'false' })));
-    }
+    grid.append(...eachEntry(entries, (d) => {
+      // A drawing that cannot be loaded (empty, or the native side throws) is left out.
+      let url = '';
+      try { url = safePicture(native.api.loadDrawing(txt(d.id))); } catch { url = ''; }
+      if (!url) return null;
+      return h('button', { type: 'button', onclick: () => showDrawing(url) },
+        h('img', { src: url, alt: 'Desenho', draggable: 'false' }));
+    }));
     scroll.append(grid);
   }
   root.append(h('div.screen.k-pintura', childHeader('Meus desenhos', 'gallery'), scroll));

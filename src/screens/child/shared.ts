@@ -19,8 +19,37 @@ export function starRow(n: number): HTMLElement {
   return el;
 }
 
-/** Text of a record field that may be missing or of the wrong type. */
-export const txt = (v: unknown): string => (v == null ? '' : String(v));
+/** The label of a key in a table, looked up among the table's own keys only. */
+export function own<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/**
+ * Text of a record field that may be missing or of the wrong type: only a text or a number is
+ * shown, so a record, a list or `{"toString":1}` from the native side never reaches the screen.
+ */
+export const txt = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+/** A name that can be shown: a text or a number, not empty. */
+export const hasName = (v: unknown): boolean => txt(v).trim() !== '';
+
+/**
+ * Builds one element per entry of a list; an entry whose odd fields make its builder throw is
+ * left out (with a warning), so one bad entry never takes the others or the screen with it.
+ */
+export function eachEntry<T>(list: readonly T[], build: (entry: T, i: number) => Node | null | undefined): Node[] {
+  const out: Node[] = [];
+  list.forEach((entry, i) => {
+    try {
+      const el = build(entry, i);
+      if (el) out.push(el);
+    } catch (e) {
+      console.warn('Registro ignorado:', e);
+    }
+  });
+  return out;
+}
 
 /** Only pictures the page itself can show without a connection: data URLs and blobs. */
 export const safePicture = (v: unknown): string =>

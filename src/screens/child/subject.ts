@@ -5,7 +5,7 @@ import { store } from '../../core/store';
 import { ui } from '../../core/ui';
 import { catalog } from '../../catalog';
 import { achievements } from '../../core/achievements';
-import { FAIXA_TXT, childHeader, emptyNote, starRow, txt } from './shared';
+import { FAIXA_TXT, childHeader, emptyNote, own, starRow, txt } from './shared';
 
 const h = ui.h;
 
@@ -36,7 +36,7 @@ function actCard(a: Descriptor, cat: string, i: number, best: number): HTMLEleme
 
 export function subjectScreen(root: HTMLElement, params: Record<string, unknown>): ScreenHooks | void {
   const cat = txt(params.cat).replace(/[^\w-]/g, '');
-  const row = (catalog.SUBJECTS as Record<string, { nome?: string; icone?: string; arte?: string } | undefined>)[cat];
+  const row = own(catalog.SUBJECTS as Record<string, { nome?: string; icone?: string; arte?: string }>, cat);
   // A key outside the table is never opened from home; show a plain list rather than nothing.
   const nome = row ? txt(row.nome) : 'Atividades';
   const p = store.current();

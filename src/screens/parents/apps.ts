@@ -2,7 +2,7 @@
 // The native side keeps the approvals; its `apps` event redraws this section.
 import type { AppEntry } from '../../lorqui';
 import { native } from '../../core/native';
-import { card, h, head, note, safePicture, seg, txt, withSession, type FrameState, type Redraw, type SegOption } from './shared';
+import { card, eachEntry, h, head, note, safePicture, seg, txt, withSession, type FrameState, type Redraw, type SegOption } from './shared';
 
 type Tab = 'todos' | 'jogos' | 'meus' | 'ocultos';
 type AppState = 'off' | 'game' | 'app';
@@ -47,7 +47,7 @@ export function apps(main: HTMLElement, _redraw: Redraw, state: FrameState): voi
   const drawList = () => {
     listBox.replaceChildren();
     const kept = all.filter((a) => keeps(a, state.appTab!, state.q!));
-    if (kept.length) listBox.append(...kept.map(row));
+    if (kept.length) listBox.append(...eachEntry(kept, row));
     else listBox.append(note('Nenhum aplicativo aqui.'));
   };
 

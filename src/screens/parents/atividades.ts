@@ -1,9 +1,10 @@
 // Activity switches: they hold for every child of the device (the settings' `disabled`).
 import { store } from '../../core/store';
 import { catalog } from '../../catalog/index';
-import { card, h, head, saveSettings, toggle, txt } from './shared';
+import { card, h, head, saveSettings, settingsUnreadable, toggle, txt } from './shared';
 
 export function atividades(main: HTMLElement): void {
+  if (settingsUnreadable(main, 'Atividades')) return;
   const s = store.settings();
   main.append(head('Atividades',
     `${catalog.all().length} atividades, todas funcionam sem internet. Desligue as que não quiser mostrar.`));

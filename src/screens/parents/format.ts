@@ -11,9 +11,10 @@ export function fmtMin(seconds: unknown): string {
   return `${Math.floor(m / 60)} h ${m % 60} min`;
 }
 
-/** A time in milliseconds as "<dd>/<mm> <hh>:<mi>" of the local clock. */
+/** A time in milliseconds as "<dd>/<mm> <hh>:<mi>" of the local clock; "—" for no date. */
 export function fmtDate(time: unknown): string {
   const d = new Date(num(time));
+  if (Number.isNaN(d.getTime())) return '—';
   return `${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 

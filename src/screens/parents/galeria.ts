@@ -2,7 +2,7 @@
 import { native } from '../../core/native';
 import { ui } from '../../core/ui';
 import { fmtDate } from './format';
-import { abtn, h, head, note, safePicture, txt, withSession, type Redraw } from './shared';
+import { abtn, eachEntry, h, head, note, safePicture, txt, withSession, type Redraw } from './shared';
 
 export function galeria(main: HTMLElement, redraw: Redraw): void {
   const list = native.drawings();
@@ -11,7 +11,7 @@ export function galeria(main: HTMLElement, redraw: Redraw): void {
   main.append(head('Desenhos', 'Os desenhos ficam na área protegida do app. Só você pode salvá-los fora ou apagá-los.'));
   if (!list.length) { main.append(note('Nenhum desenho salvo ainda.')); return; }
 
-  main.append(h('div.g3', list.map((d) => {
+  main.append(h('div.g3', eachEntry(list, (d) => {
     const id = txt(d.id);
     const when = fmtDate(d.date);
     let url = '';

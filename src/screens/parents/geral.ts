@@ -4,7 +4,7 @@ import { store } from '../../core/store';
 import { achievements } from '../../core/achievements';
 import { plural } from '../../core/words';
 import { fmtMin } from './format';
-import { abtn, card, h, head, kioskPill, pill, stat, txt, withSession } from './shared';
+import { abtn, card, eachEntry, h, head, kioskPill, note, pill, stat, txt, withSession } from './shared';
 
 export function geral(main: HTMLElement): void {
   const info = native.info();
@@ -36,7 +36,9 @@ export function geral(main: HTMLElement): void {
     right: tts.startsWith('ready') ? pill('st-on', 'Pronta') : pill('st-bad', 'Atenção'),
   }));
 
-  main.append(card('Crianças', h('div.g3', list.map((p) => h('div.kpi',
+  if (store.keyState('adm.profiles') === 'unread') {
+    main.append(card('Crianças', note('Não foi possível ler a lista de crianças agora.')));
+  } else main.append(card('Crianças', h('div.g3', eachEntry(list, (p) => h('div.kpi',
     h('span', `${txt(p.avatar)} ${txt(p.nome)}`),
     h('b', fmtMin(store.usage(p.id).seconds)),
     h('span', `hoje · ${achievements.stats(p.id).done} ${plural(achievements.stats(p.id).done, 'atividade concluída', 'atividades concluídas')}`))))));

@@ -6,13 +6,8 @@ import { catalog } from '../../catalog/index';
 import { ui } from '../../core/ui';
 import { cleanName } from './format';
 import {
-  AVATARS, FAIXAS, NIVEIS, abtn, ensureProfiles, h, head, saveProfiles, toggle, txt, type Redraw,
+  AVATARS, FAIXAS, NIVEIS, abtn, ensureProfiles, h, head, profilesUnreadable, saveProfiles, toggle, txt, type Redraw,
 } from './shared';
-
-const levelOf = (p: Profile, key: string): number => {
-  const v = p.niveis?.[key];
-  return typeof v === 'number' && v >= 1 && v <= 4 ? Math.floor(v) : 2;
-};
 
 function select(label: string, options: Array<[string, string]>, value: string, onChange: (v: string) => void): HTMLSelectElement {
   const el = h('select', { 'aria-label': label },
@@ -50,7 +45,7 @@ function profileCard(p: Profile, list: Profile[], redraw: Redraw): HTMLElement {
   const subjects = h('div.alist');
   for (const [key, s] of Object.entries(catalog.SUBJECTS)) {
     if (!catalog.bySubject(key).length) continue;
-    const level = select('Nível', NIVEIS.map((l, i) => [String(i + 1), l]), String(levelOf(p, key)), (v) => {
+    const level = select('Nível', NIVEIS.map((l, i) => [String(i + 1), l]), String(store.levelFor(key, p)), (v) => {
       p.niveis = p.niveis && typeof p.niveis === 'object' ? p.niveis : {};
       p.niveis[key] = Number(v);
       save();
@@ -97,6 +92,7 @@ function profileCard(p: Profile, list: Profile[], redraw: Redraw): HTMLElement {
 }
 
 export function perfis(main: HTMLElement, redraw: Redraw): void {
+  if (profilesUnreadable(main, 'Crianças')) return;
   ensureProfiles();
   const list = store.profiles();
 

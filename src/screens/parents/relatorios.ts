@@ -5,7 +5,7 @@ import { catalog } from '../../catalog/index';
 import { achievements } from '../../core/achievements';
 import { plural } from '../../core/words';
 import { fmtDate, fmtMin, needsAttention } from './format';
-import { card, h, head, note, seg, txt, type FrameState, type Redraw } from './shared';
+import { card, eachEntry, h, head, note, profilesUnreadable, seg, txt, type FrameState, type Redraw } from './shared';
 
 const HISTORY_ROWS = 30;
 
@@ -31,6 +31,7 @@ function kpi(value: string | number, label: string): HTMLElement {
 }
 
 export function relatorios(main: HTMLElement, redraw: Redraw, state: FrameState): void {
+  if (profilesUnreadable(main, 'Relatórios')) return;
   const list = store.profiles();
   if (!state.rp) state.rp = store.current().id;
   const p: Profile = list.find((x) => x.id === state.rp) || list[0];
@@ -61,15 +62,14 @@ export function relatorios(main: HTMLElement, redraw: Redraw, state: FrameState)
   }
   main.append(card('Evolução por matéria (estrelas conquistadas)', bars));
 
-  const trouble = h('div.alist');
-  for (const [id, e] of Object.entries(store.progress(pid))) {
+  const trouble = h('div.alist', eachEntry(Object.entries(store.progress(pid)), ([id, e]) => {
     const act = catalog.get(id);
-    if (!act || !needsAttention(e)) continue;
-    trouble.append(h('div.arow',
+    if (!act || !needsAttention(e)) return null;
+    return h('div.arow',
       h('span.av', { 'aria-hidden': 'true' }, txt(act.emoji)),
       h('div.n', h('b', txt(act.nome)),
-        h('span', `${num(e.correct)} ${plural(num(e.correct), 'acerto', 'acertos')} e ${num(e.wrong)} ${plural(num(e.wrong), 'erro', 'erros')} · ${txt(act.objetivo)}`))));
-  }
+        h('span', `${num(e.correct)} ${plural(num(e.correct), 'acerto', 'acertos')} e ${num(e.wrong)} ${plural(num(e.wrong), 'erro', 'erros')} · ${txt(act.objetivo)}`)));
+  }));
   main.append(card('Pontos de atenção',
     trouble.childElementCount ? trouble : note('Nenhuma dificuldade recorrente identificada até agora.')));
 
@@ -78,7 +78,7 @@ export function relatorios(main: HTMLElement, redraw: Redraw, state: FrameState)
   } else {
     main.append(card('Histórico recente', h('div', { style: { 'overflow-x': 'auto' } }, h('table.tbl',
       h('thead', h('tr', h('th', { scope: 'col' }, 'Quando'), h('th', { scope: 'col' }, 'O quê'), h('th', { scope: 'col' }, 'Resultado'))),
-      h('tbody', hist.slice(0, HISTORY_ROWS).map((e) => {
+      h('tbody', eachEntry(hist.slice(0, HISTORY_ROWS), (e) => {
         const [w, r] = what(e);
         return h('tr', h('td', fmtDate(e.t)), h('td', w), h('td', r));
       }))))));

@@ -29,12 +29,8 @@ export const NIVEIS = Object.freeze([
 
 export const SESSION_EXPIRED = 'A sessão dos responsáveis expirou. Digite o PIN de novo.';
 
-/** Text of a record field that may be missing or of another type. */
-export const txt = (v: unknown): string => (v == null ? '' : String(v));
-
-/** Only pictures the page can show without a connection: data URLs of images and blobs. */
-export const safePicture = (v: unknown): string =>
-  typeof v === 'string' && /^(data:image\/|blob:)/i.test(v) ? v : '';
+// Field texts, pictures and per-entry building are the child's screens' own rules.
+export { eachEntry, own, safePicture, txt } from '../child/shared';
 
 /**
  * An on/off switch that keeps its own state; it never reads the records back.
@@ -123,14 +119,29 @@ export function saveSettings(settings: Settings): boolean {
   return false;
 }
 
-/** Stores the provisional child as the first profile list (it keeps the id k0). */
+/**
+ * Stores the provisional child as the first profile list (it keeps the id k0). Only a list known
+ * to be absent or empty is replaced: one that is stored but cannot be read never is.
+ */
 export function ensureProfiles(): void {
-  const stored = store.raw.get<unknown>('adm.profiles', null);
-  if (Array.isArray(stored) && stored.length) return;
+  if (store.keyState('adm.profiles') !== 'ok' || store.profilesMayExist()) return;
   const list = store.profiles();
   saveProfiles(list);
   if (list[0]) store.setCurrent(list[0].id);
 }
+
+/** While a record cannot be read, the sections built on it show this instead of its controls. */
+function unreadable(main: HTMLElement, key: string, title: string, line: string): boolean {
+  if (store.keyState(key) !== 'unread') return false;
+  main.append(head(title, line), note('Nada foi alterado. Volte ao modo criança e abra esta área de novo.'));
+  return true;
+}
+
+export const profilesUnreadable = (main: HTMLElement, title: string) =>
+  unreadable(main, 'adm.profiles', title, 'Não foi possível ler a lista de crianças agora.');
+
+export const settingsUnreadable = (main: HTMLElement, title: string) =>
+  unreadable(main, 'adm.settings', title, 'Não foi possível ler as configurações agora.');
 
 export function kioskPill(state: unknown): HTMLElement {
   if (state === 'active') return h('span.st.st-on', 'Ativo');

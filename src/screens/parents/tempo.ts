@@ -2,7 +2,7 @@
 import type { Profile, TimeWindow } from '../../lorqui';
 import { store } from '../../core/store';
 import { fmtMin, wholeIn } from './format';
-import { ensureProfiles, h, head, note, saveProfiles, toggle, txt } from './shared';
+import { ensureProfiles, h, head, note, profilesUnreadable, saveProfiles, toggle, txt } from './shared';
 
 type WindowKey = 'dormir' | 'estudo';
 
@@ -19,10 +19,26 @@ function numberField(label: string, value: unknown, max: number, commit: (n: num
   return h('label.field', h('span', label), input);
 }
 
+/** A stored time as a time input takes it ("7:05" becomes "07:05"); null when it is none. */
+function timeOf(v: unknown): string | null {
+  const m = typeof v === 'string' ? /^(\d{1,2}):(\d{2})$/.exec(v) : null;
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null;
+  return `${m[1].padStart(2, '0')}:${m[2]}`;
+}
+
+/**
+ * A time input that never holds an empty time: clearing it puts back the last time it showed,
+ * so a window switched on always has two times and applies.
+ */
 function timeField(label: string, value: string, onChange: () => void): [HTMLElement, HTMLInputElement] {
-  const input = h('input', { type: 'time' }) as HTMLInputElement;
+  const input = h('input', { type: 'time', required: true }) as HTMLInputElement;
   input.value = value;
-  input.addEventListener('change', onChange);
+  let last = input.value || value;
+  input.addEventListener('change', () => {
+    const t = timeOf(input.value);
+    if (t) last = t; else input.value = last;
+    onChange();
+  });
   return [h('label.field', h('span', label), input), input];
 }
 
@@ -34,8 +50,8 @@ function windowBlock(p: Profile, key: WindowKey, title: string, defIni: string, 
     p[key] = on ? { ini: ini.value, fim: fim.value } : null;
     save();
   };
-  const [iniField, ini] = timeField('Início', w && typeof w.ini === 'string' ? w.ini : defIni, keep);
-  const [fimField, fim] = timeField('Fim', w && typeof w.fim === 'string' ? w.fim : defFim, keep);
+  const [iniField, ini] = timeField('Início', timeOf(w?.ini) ?? defIni, keep);
+  const [fimField, fim] = timeField('Fim', timeOf(w?.fim) ?? defFim, keep);
   return h('div', { style: { 'margin-top': '16px' } },
     h('div.arow', { style: { 'border-bottom': '0' } },
       h('div.n', h('b', title)),
@@ -44,6 +60,7 @@ function windowBlock(p: Profile, key: WindowKey, title: string, defIni: string, 
 }
 
 export function tempo(main: HTMLElement): void {
+  if (profilesUnreadable(main, 'Tempo e horários')) return;
   ensureProfiles();
   const list = store.profiles();
   const save = () => saveProfiles(list);

@@ -2,7 +2,7 @@
 // and whether the child sees the "Vídeos" entry at all.
 import { native } from '../../core/native';
 import { store } from '../../core/store';
-import { abtn, card, h, head, note, pill, saveSettings, stat, toggle, txt, withSession } from './shared';
+import { abtn, card, eachEntry, h, head, note, pill, saveSettings, stat, toggle, txt, withSession } from './shared';
 
 export const VIDEO_CATS: ReadonlyArray<readonly [string, string]> = [
   ['geral', 'Geral'], ['educativo', 'Aprender'], ['musica', 'Músicas'], ['historia', 'Histórias'], ['familia', 'Família'],
@@ -23,7 +23,7 @@ export function videos(main: HTMLElement): void {
   }));
 
   const rows = h('div.alist');
-  for (const v of list) {
+  rows.append(...eachEntry(list, (v) => {
     const id = txt(v.id), name = txt(v.name);
     const ok = v.ok === true;
     let control: HTMLElement;
@@ -38,12 +38,12 @@ export function videos(main: HTMLElement): void {
     } else {
       control = pill('st-bad', 'Indisponível');
     }
-    rows.append(h('div.arow',
+    return h('div.arow',
       h('span.av', { 'aria-hidden': 'true' }, ok ? '🎬' : '⚠️'),
       h('div.n', h('b', name), h('span', ok ? 'Disponível' : 'Arquivo movido ou apagado: escondido da criança')),
       control,
-      abtn('Remover', withSession(() => native.api.removeVideo(id)), { warn: !ok, label: `Remover ${name}` })));
-  }
+      abtn('Remover', withSession(() => native.api.removeVideo(id)), { warn: !ok, label: name ? `Remover ${name}` : 'Remover' }));
+  }));
   if (!list.length) rows.append(note('Nenhum vídeo adicionado.'));
   main.append(card(null, rows));
 

@@ -3,7 +3,7 @@ import type { Settings } from '../../lorqui';
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { audio } from '../../core/audio';
-import { abtn, card, h, head, saveSettings, stat, toggle, txt, withSession } from './shared';
+import { abtn, card, h, head, saveSettings, settingsUnreadable, stat, toggle, txt, withSession } from './shared';
 
 const SAMPLE_RATE = 'Olá! Esta é a velocidade da minha voz.';
 const SAMPLE_TEST = 'Maçã. A maçã é uma fruta. Vamos falar juntos? Ma-çã.';
@@ -22,9 +22,11 @@ function row(title: string, line: string, control: Node): HTMLElement {
 }
 
 export function voz(main: HTMLElement): void {
+  if (settingsUnreadable(main, 'Voz e acessibilidade')) return;
   const s = store.settings();
   const info = native.info();
-  const rate = typeof s.voiceRate === 'number' && s.voiceRate > 0 ? s.voiceRate : store.voiceRate();
+  // The speed as narration uses it: within the slider's range, whatever was stored.
+  const rate = store.voiceRate();
 
   const label = h('b', { style: { 'min-width': '3.5em', 'text-align': 'right' } }, pct(rate));
   const slider = h('input', {
