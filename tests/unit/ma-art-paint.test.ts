@@ -180,7 +180,7 @@ describe('free painting', () => {
   test.each([
     ['an empty answer', () => ''],
     ['an exception', () => { throw new Error('sem espaço'); }],
-  ])('a save failing with %s keeps the paper unsaved, and "Terminei" tries again', async (_why, impl) => {
+  ])('a save failing with %s keeps the paper unsaved; "Terminei" tries again and, failing, stays', async (_why, impl) => {
     saveSpy.mockImplementation(impl as () => string);
     const { cv } = await start(paint);
     gesture(cv, [[100, 100], [200, 150]]);
@@ -190,7 +190,13 @@ describe('free painting', () => {
     expect(said()).not.toContain('Guardei o seu desenho na galeria!');
     tap('Terminei');
     expect(saveSpy).toHaveBeenCalledTimes(2);
+    expect(f.finishes).toHaveLength(0); // no stars over a picture that was not stored
+    expect(cv.isConnected).toBe(true);
+    saveSpy.mockReturnValue('d7');
+    tap('Terminei');
+    expect(saveSpy).toHaveBeenCalledTimes(3);
     expect(f.finishes).toHaveLength(1);
+    expect(said()).toContain('Guardei o seu desenho na galeria!');
   });
 
   test('Limpar: nothing on an empty paper; otherwise it asks, and a yes clears', async () => {

@@ -308,14 +308,14 @@ function drawShape(g: G, op: ShapeOp): void {
 }
 
 /** Fill on the raw pixels of a whole canvas, with no transform; writes back only what changed. */
-function fillOn(g: G, op: FillOp, kk: number, before?: (box: Box) => void): Box | null {
+function fillOn(g: G, op: FillOp, kk: number, before?: (box: Box, after: Pixels) => void): Box | null {
   const cw = g.canvas.width;
   const ch = g.canvas.height;
   if (!cw || !ch) return null;
   const img = g.getImageData(0, 0, cw, ch);
   const box = fillPixels(img, op.x * kk, op.y * kk, op.color);
   if (!box) return null;
-  if (before) before(box); // the canvas still shows the pixels before the fill
+  if (before) before(box, img); // the canvas still shows the pixels before the fill
   g.putImageData(img, 0, 0, box.x, box.y, box.w, box.h);
   return box;
 }
@@ -380,40 +380,103 @@ function whiteCanvas(w: number, hh: number): HTMLCanvasElement {
   return c;
 }
 
-/** A copy of one box of raw pixels. */
-function extract(src: Pixels, b: Box): Pixels {
-  const out = new Uint8ClampedArray(b.w * b.h * 4);
-  for (let y = 0; y < b.h; y++) {
-    const o = ((b.y + y) * src.width + b.x) * 4;
-    out.set(src.data.subarray(o, o + b.w * 4), y * b.w * 4);
-  }
-  return { data: out, width: b.w, height: b.h };
-}
-
-/** Writes a piece (or the same box of a picture of the paper's size) into raw pixels. */
-function inject(dst: Pixels, piece: Pixels, b: Box): void {
-  const whole = piece.width === dst.width && piece.height === dst.height;
-  for (let y = 0; y < b.h; y++) {
-    const from = whole ? ((b.y + y) * piece.width + b.x) * 4 : y * b.w * 4;
-    dst.data.set(piece.data.subarray(from, from + b.w * 4), ((b.y + y) * dst.width + b.x) * 4);
-  }
-}
-
 const asImage = (p: Pixels): ImageData =>
   (p instanceof ImageData ? p : new ImageData(p.data as Uint8ClampedArray<ArrayBuffer>, p.width, p.height));
 
-/**
- * What undo and redo of one op put back: the box it touched as it was before the op and, once
- * undone, as it was after. A resize drops them all (they hold pixels of the old size).
- */
-interface Patch { box: Box; before: Pixels | null; after: Pixels | null }
+/** 32-bit words over raw pixels (always aligned: they come from getImageData or are our own). */
+const words = (p: Pixels) => new Uint32Array(p.data.buffer, p.data.byteOffset, p.width * p.height);
 
 /**
- * Memory for undo and redo pieces, in pixels (4 bytes each): 16 M pixels, 64 MB, about ten whole
- * papers of 1.6 megapixels. With the picture's own copy and the base that stays under 80 MB, a
- * fair share of a 2 GB device. Past it the oldest pieces go and their undo redraws the ops.
+ * What undo and redo of one op put back: the pixels of its box that it changed, each as it was
+ * before the op (`was`) and after it (`now`). `pos` holds runs of changed pixels (start inside
+ * the box, length; never across a row); `was` and `now` their values, packed (see `pack`). A fill
+ * of one colour or a stroke's band cost little, whatever their box.
  */
-export const PATCH_BUDGET = 16 * 1024 * 1024;
+interface Patch { box: Box; pos: Uint32Array; was: Uint32Array; now: Uint32Array; prev?: Pixels }
+
+/**
+ * Packs pixel values in blocks: a head word (count × 2, + 1 for a repeat) then the one repeated
+ * value, or the count values as they are. Flat colour shrinks to a few words; varied colour
+ * (anti-aliasing, the brush's glow) costs one word a pixel and a head now and then.
+ */
+function pack(v: Uint32Array, n: number): Uint32Array {
+  const out = new Uint32Array(n + Math.ceil(n / 64) + 2);
+  let o = 0, i = 0, lit = -1;
+  while (i < n) {
+    let j = i + 1;
+    while (j < n && v[j] === v[i]) j++;
+    if (j - i >= 3) {
+      out[o++] = ((j - i) << 1) | 1;
+      out[o++] = v[i];
+      lit = -1;
+      i = j;
+    } else {
+      if (lit < 0 || out[lit] >>> 1 >= 64) { lit = o; out[o++] = 0; }
+      for (; i < j; i++) { out[o++] = v[i]; out[lit] += 2; }
+    }
+  }
+  return out.slice(0, o);
+}
+
+/** The changes from `a` to `b` inside a box; each is a whole picture (`true`) or a piece of the box. */
+let scratch = new Uint32Array(0); // the changed values before packing, reused
+function diff(a: Pixels, aWhole: boolean, b: Pixels, bWhole: boolean, box: Box): Patch {
+  const A = words(a), B = words(b);
+  const size = box.w * box.h;
+  if (scratch.length < 2 * size) scratch = new Uint32Array(2 * size);
+  const was = scratch.subarray(0, size);
+  const now = scratch.subarray(size, 2 * size);
+  const pos: number[] = [];
+  let n = 0;
+  for (let y = 0; y < box.h; y++) {
+    const ia = aWhole ? (box.y + y) * a.width + box.x : y * box.w;
+    const ib = bWhole ? (box.y + y) * b.width + box.x : y * box.w;
+    let start = -1;
+    for (let x = 0; x < box.w; x++) {
+      const va = A[ia + x], vb = B[ib + x];
+      if (va === vb) {
+        if (start >= 0) { pos.push(y * box.w + start, x - start); start = -1; }
+        continue;
+      }
+      if (start < 0) start = x;
+      was[n] = va;
+      now[n++] = vb;
+    }
+    if (start >= 0) pos.push(y * box.w + start, box.w - start);
+  }
+  return { box, pos: Uint32Array.from(pos), was: pack(was, n), now: pack(now, n) };
+}
+
+/** Writes one side of a patch into a picture of the paper's size. */
+function undiff(pic: Pixels, pt: Patch, side: 'was' | 'now'): void {
+  const P = words(pic);
+  const v = pt[side];
+  const bw = pt.box.w;
+  let vi = 0, left = 0, rep = false;
+  for (let r = 0; r < pt.pos.length; r += 2) {
+    const q = pt.pos[r];
+    const y = (q - (q % bw)) / bw;
+    let i = (pt.box.y + y) * pic.width + pt.box.x + (q % bw);
+    for (let c = pt.pos[r + 1]; c > 0; c--) {
+      if (left === 0) {
+        const head = v[vi++];
+        left = head >>> 1;
+        rep = (head & 1) === 1;
+      }
+      P[i++] = v[vi];
+      left--;
+      if (!rep || left === 0) vi++;
+    }
+  }
+}
+
+/**
+ * Memory for undo and redo patches, in 32-bit words: 8 M words, 32 MB, what five whole papers of
+ * 1.6 megapixels would take; a patch holds only the pixels its op changed, so 40 ops of a child's
+ * picture fit easily. With the picture's own copy and the base (6.4 MB each) that stays under
+ * 45 MB, a fair share of a 2 GB device. Past it the oldest patches go and their undo replays.
+ */
+export const PATCH_BUDGET = 8 * 1024 * 1024;
 
 export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Paper {
   const max = o.max ?? 40;
@@ -447,19 +510,33 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
   let redoPatches: Array<Patch | null> = []; // one per op of `redoStack`
 
   const changed = () => { if (o.onChange) o.onChange(); };
-  const area = (pt: Patch | null) => (pt ? ((pt.before ? 1 : 0) + (pt.after ? 1 : 0)) * pt.box.w * pt.box.h : 0);
+  const area = (pt: Patch | null) => (pt ? pt.pos.length + pt.was.length + pt.now.length : 0);
+  // A fill keeps the whole picture before it for a moment and works out its patch once the
+  // child sees the fill: before anything else touches `shown`, or in the next task.
+  let unsettled: Patch | null = null;
+  function settle(): void {
+    const pt = unsettled;
+    unsettled = null;
+    if (!pt || !pt.prev || !shown) return;
+    const d = diff(pt.prev, true, shown, true, pt.box);
+    pt.pos = d.pos; pt.was = d.was; pt.now = d.now;
+    pt.prev = undefined;
+    trim();
+  }
   const none = (b: Box) => b.w <= 0 || b.h <= 0;
   const read = (b: Box): Pixels => g.getImageData(b.x, b.y, b.w, b.h);
-  /** Puts a piece back on the canvas and into `shown`. */
-  const put = (piece: Pixels, b: Box): void => {
-    if (none(b)) return;
-    g.putImageData(asImage(piece), b.x, b.y);
-    if (shown) inject(shown, piece, b);
+  /** Puts one side of a patch back into `shown` and then its box onto the canvas. */
+  const put = (pt: Patch, side: 'was' | 'now'): void => {
+    settle();
+    if (!shown || none(pt.box) || !pt.pos.length) return;
+    undiff(shown, pt, side);
+    g.putImageData(asImage(shown), 0, 0, pt.box.x, pt.box.y, pt.box.w, pt.box.h);
   };
   /** Whether `shown` stands for the canvas: same size, nothing live on it. */
   const quick = () => !!g && !live && !!shown && shown.width === cv.width && shown.height === cv.height;
+  const nothing = (): Patch => ({ box: { x: 0, y: 0, w: 0, h: 0 }, pos: new Uint32Array(0), was: new Uint32Array(0), now: new Uint32Array(0) });
 
-  /** Drops pieces until they fit the budget: the farthest redo first, then the oldest ops. */
+  /** Drops patches until they fit the budget: the farthest redo first, then the oldest ops. */
   function trim(): void {
     let used = 0;
     for (const pt of patches) used += area(pt);
@@ -474,30 +551,35 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
 
   /**
    * Draws an op onto the recorded picture (a stroke is on the canvas already, drawn live) and
-   * gives its piece; false for a fill that changed nothing. Needs `quick()` but for the stroke.
+   * gives its patch; false for a fill that changed nothing. Needs `shown` at the canvas's size.
    */
   function commit(op: Op, drawn: boolean): Patch | false {
+    settle();
     const pic = shown!;
     if (op.t === 'fill') {
-      // The recorded pixels are the canvas's: fill a copy of them, no read from the canvas.
+      // The recorded pixels are the canvas's: fill a copy of them, no read from the canvas; the
+      // copy becomes the recorded picture.
       const img: Pixels = { data: new Uint8ClampedArray(pic.data), width: pic.width, height: pic.height };
       const box = fillPixels(img, op.x * k, op.y * k, op.color);
       if (!box) return false;
-      const before = extract(pic, box);
       g.putImageData(asImage(img), 0, 0, box.x, box.y, box.w, box.h);
-      inject(pic, img, box);
-      return { box, before, after: null };
+      shown = img;
+      const pt: Patch = { box, pos: new Uint32Array(0), was: new Uint32Array(0), now: new Uint32Array(0), prev: pic };
+      unsettled = pt;
+      ctx.later(settle, 0);
+      return pt;
     }
-    const box = opBox(op, k, H, cv.width, cv.height) ?? { x: 0, y: 0, w: 0, h: 0 };
+    const box = opBox(op, k, H, cv.width, cv.height);
     if (!drawn) drawOp(g, op, k, H);
-    if (none(box)) return { box, before: null, after: null };
-    const before = extract(pic, box);
-    inject(pic, read(box), box);
-    return { box, before, after: null };
+    if (!box) return nothing();
+    const pt = diff(pic, true, read(box), false, box);
+    undiff(pic, pt, 'now');
+    return pt;
   }
 
-  /** The whole picture from the base (or white) and every op, noting each op's piece again. */
+  /** The whole picture from the base (or white) and every op, noting each op's patch again. */
   function fullRedraw(): void {
+    unsettled = null; // every patch is worked out again below
     if (!g) return;
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
@@ -509,14 +591,14 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
     }
     patches = ops.map((op): Patch | null => {
       if (op.t === 'fill') {
-        let before: Pixels | null = null;
-        const box = fillOn(g, op, k, (bx) => { before = read(bx); });
-        return box ? { box, before, after: null } : null;
+        let pt: Patch | null = null;
+        fillOn(g, op, k, (bx, after) => { pt = diff(read(bx), false, after, true, bx); });
+        return pt;
       }
       const box = opBox(op, k, H, cv.width, cv.height);
       const before = box ? read(box) : null;
       drawOp(g, op, k, H);
-      return { box: box ?? { x: 0, y: 0, w: 0, h: 0 }, before, after: null };
+      return box && before ? diff(before, false, read(box), false, box) : nothing();
     });
     trim();
     shown = cv.width && cv.height ? read({ x: 0, y: 0, w: cv.width, h: cv.height }) : null;
@@ -585,6 +667,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
       return true;
     }
     if (!drawOp(g, op, k, H)) return false;
+    settle();
     shown = null; // not in step with the canvas: the next undo redraws
     record(op, null);
     return true;
@@ -592,28 +675,25 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
 
   function undo(): boolean {
     if (!ops.length) return false;
+    settle();
     const op = ops.pop()!;
     const pt = patches.pop() ?? null;
-    let back: Patch | null = null;
-    if (pt && (pt.before || none(pt.box)) && quick()) {
-      back = { box: pt.box, before: pt.before, after: pt.after ?? (none(pt.box) ? null : extract(shown!, pt.box)) };
-      if (pt.before) put(pt.before, pt.box);
-    }
     redoStack.push(op);
-    redoPatches.push(back);
+    redoPatches.push(pt && quick() ? pt : null);
     if (redoStack.length > max) { redoStack.shift(); redoPatches.shift(); }
     paper.dirty = true;
-    if (back) { trim(); changed(); } else { shown = null; redraw(); }
+    if (pt && quick()) { put(pt, 'was'); changed(); } else { shown = null; redraw(); }
     return true;
   }
 
   function redo(): boolean {
     if (!redoStack.length) return false;
+    settle();
     const op = redoStack.pop()!;
     const pt = redoPatches.pop() ?? null;
     ops.push(op);
-    if (pt && (pt.after || none(pt.box)) && quick()) {
-      if (pt.after) put(pt.after, pt.box);
+    if (pt && quick()) {
+      put(pt, 'now');
       patches.push(pt);
     } else if (quick()) {
       // Drawn on top, as when it was first made.
@@ -636,6 +716,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
     redoPatches = [];
     base = null;
     shown = null;
+    unsettled = null;
     paper.dirty = false;
     redraw();
   }
@@ -671,7 +752,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
     live = null;
     liveGen = null;
     const pt = shown && shown.width === cv.width && shown.height === cv.height && g ? commit(op, true) : null;
-    if (!pt) shown = null;
+    if (!pt) { settle(); shown = null; }
     record(op, pt || null);
   }
 
