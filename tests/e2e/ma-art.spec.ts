@@ -79,7 +79,7 @@ test('free painting: a stroke, then "Terminei" saves the PNG and gives 3 stars',
   expect(await progressOf(page, 'pin-desenho-livre')).toMatchObject({ best: 3, plays: 1, lastStars: 3 });
 });
 
-test('a failing saveDrawing shows "Não foi possível guardar agora." and "Terminei" tries again', async ({ page }) => {
+test('a failing saveDrawing shows "Não foi possível guardar agora."; "Terminei" tries again and finishes only once stored', async ({ page }) => {
   await openActivity(page, 'pin-desenho-livre', 'Desenho livre');
   await page.evaluate(() => (window as any).__fakeBridge.override('saveDrawing', () => ''));
   await page.getByRole('button', { name: 'Salvar' }).click();
@@ -91,10 +91,14 @@ test('a failing saveDrawing shows "Não foi possível guardar agora." and "Termi
   await expect(page.locator('.toast')).toHaveText('Não foi possível guardar agora.');
   await page.evaluate(() => (window as any).__fakeBridge.override('saveDrawing', () => { throw new Error('disco cheio'); }));
   await page.getByRole('button', { name: 'Terminei' }).click();
-  await resultDialog(page, 3, 'Que desenho lindo!');
   expect(await bridgeCalls(page, 'saveDrawing')).toHaveLength(2);
   await expect(page.locator('.toast')).toHaveText('Não foi possível guardar agora.');
   expect(await said(page)).not.toContain('Guardei o seu desenho na galeria!');
+  await expect(page.getByRole('button', { name: 'Jogar de novo' })).toHaveCount(0); // the picture stays on the paper
+  await page.evaluate(() => (window as any).__fakeBridge.override('saveDrawing', () => 'd9'));
+  await page.getByRole('button', { name: 'Terminei' }).click();
+  await resultDialog(page, 3, 'Que desenho lindo!');
+  expect(await bridgeCalls(page, 'saveDrawing')).toHaveLength(3);
 });
 
 test('mirror drawing: one stroke shows on both halves of the saved picture', async ({ page }) => {
@@ -150,7 +154,8 @@ test('colouring: the glass, the ring and a window under its cross take the colou
   await expect(fill('janela1')).toHaveAttribute('fill', '#2a5bd7');
   await page.getByRole('button', { name: 'Terminei' }).click();
   await resultDialog(page, 3, 'Ficou muito colorido!');
-  expect(await bridgeCalls(page, 'saveDrawing')).toHaveLength(1);
+  // The rocket was stored already; the house was changed since, so "Terminei" stored it.
+  expect(await bridgeCalls(page, 'saveDrawing')).toHaveLength(2);
 });
 
 test('stickers: place one, make it bigger, save at 1200 × 900, finish', async ({ page }) => {

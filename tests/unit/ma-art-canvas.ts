@@ -1,8 +1,9 @@
 /**
  * A tiny stand-in for the 2D canvas in happy-dom (which has none), for the painting tests.
  * - Records every drawing call with the transform and style in force (`calls`).
- * - Keeps real RGBA pixels: untransformed solid fillRect, getImageData/putImageData and
- *   drawImage of another fake canvas of the same size act on them, so fills can be checked.
+ * - Keeps real RGBA pixels: untransformed solid fillRect, getImageData/putImageData (boxes too) and
+ *   unscaled drawImage of another fake canvas (whole or one box) act on them, so fills and
+ *   their undo can be checked.
  * - toDataURL gives a PNG-looking data URL naming the canvas's pixel size.
  */
 import { vi } from 'vitest';
@@ -64,18 +65,47 @@ export class FakeG {
       }
     }
   }
-  getImageData(_x: number, _y: number, w: number, h: number) {
-    return { data: new Uint8ClampedArray(this.pixels()), width: w, height: h };
+  getImageData(x: number, y: number, w: number, h: number) {
+    const px = this.pixels();
+    const out = new Uint8ClampedArray(w * h * 4);
+    for (let r = 0; r < h; r++) {
+      const o = ((y + r) * this.canvas.width + x) * 4;
+      out.set(px.subarray(o, o + w * 4), r * w * 4);
+    }
+    return { data: out, width: w, height: h };
   }
-  putImageData(img: { data: Uint8ClampedArray }): void {
-    this.rec('putImageData', []);
-    this.pixels().set(img.data);
+  putImageData(img: { data: Uint8ClampedArray; width: number; height: number }, dx: number, dy: number,
+    sx = 0, sy = 0, sw = img.width, sh = img.height): void {
+    this.rec('putImageData', [dx, dy, sx, sy, sw, sh]);
+    const px = this.pixels();
+    for (let r = sy; r < sy + sh; r++) {
+      const o = (r * img.width + sx) * 4;
+      px.set(img.data.subarray(o, o + sw * 4), ((dy + r) * this.canvas.width + dx + sx) * 4);
+    }
   }
   drawImage(src: unknown, ...args: number[]): void {
     this.rec('drawImage', args, src);
-    if (src instanceof HTMLCanvasElement && src.width === this.canvas.width && src.height === this.canvas.height) {
-      const other = fakeOf(src);
-      if (other) this.pixels().set(other.pixels());
+    const other = src instanceof HTMLCanvasElement ? fakeOf(src) : undefined;
+    if (!other || !(src instanceof HTMLCanvasElement)) return;
+    // Unscaled copies (whole or one box) move real pixels; a stretch of a same-size canvas too.
+    let [sx, sy, sw, sh, dx, dy] = [0, 0, src.width, src.height, args[0], args[1]];
+    if (args.length === 8) {
+      [sx, sy, sw, sh, dx, dy] = args;
+      if (args[6] !== sw || args[7] !== sh) return;
+    } else if (args.length === 4) {
+      if (src.width !== this.canvas.width || src.height !== this.canvas.height) return;
+      dx = 0; dy = 0;
+    }
+    const from = other.pixels();
+    const to = this.pixels();
+    const W = this.canvas.width;
+    for (let y = 0; y < sh; y++) {
+      for (let x = 0; x < sw; x++) {
+        const tx = dx + x + this.t[4], ty = dy + y + this.t[5];
+        if (tx < 0 || ty < 0 || tx >= W || ty >= this.canvas.height) continue;
+        const o = ((sy + y) * src.width + sx + x) * 4;
+        to.set(from.subarray(o, o + 4), (ty * W + tx) * 4);
+      }
     }
   }
   beginPath(): void { this.rec('beginPath', []); }

@@ -49,6 +49,13 @@ function gesture(cv: HTMLCanvasElement, pts: Array<[number, number]>) {
   cv.dispatchEvent(ptr('pointerup', ...last));
 }
 const arcs = (g: FakeG) => g.of('arc').map((c) => c.args);
+/** Undo puts pixels back; a turn of the device replays the op list, which shows what is left. */
+async function replayed(g: FakeG) {
+  g.reset();
+  setBox(f.ctx.stage.querySelector('.pp-area')!, 600, 400);
+  window.dispatchEvent(new Event('resize'));
+  await vi.advanceTimersByTimeAsync(80);
+}
 
 describe('free painting', () => {
   test('the toolbar, palette and their narrations', async () => {
@@ -113,9 +120,9 @@ describe('free painting', () => {
     gesture(cv, [[50, 50], [90, 60]]);
     tap('Formas'); tap('Estrela');
     gesture(cv, [[400, 200], [430, 230], [460, 250]]);
-    g.reset();
     tap('Desfazer');
-    expect(g.of('closePath')).toHaveLength(0);   // the redraw has the stroke but no star
+    await replayed(g);
+    expect(g.of('closePath')).toHaveLength(0);   // the stroke is left, the star is gone
     expect(g.lines()).toHaveLength(2);
     expect([btn('Refazer').disabled, f.sfx.at(-1)]).toEqual([false, 'whoosh']);
     g.reset();
@@ -173,7 +180,7 @@ describe('free painting', () => {
   test.each([
     ['an empty answer', () => ''],
     ['an exception', () => { throw new Error('sem espaço'); }],
-  ])('a save failing with %s keeps the paper unsaved, and "Terminei" tries again', async (_why, impl) => {
+  ])('a save failing with %s keeps the paper unsaved; "Terminei" tries again and, failing, stays', async (_why, impl) => {
     saveSpy.mockImplementation(impl as () => string);
     const { cv } = await start(paint);
     gesture(cv, [[100, 100], [200, 150]]);
@@ -183,7 +190,13 @@ describe('free painting', () => {
     expect(said()).not.toContain('Guardei o seu desenho na galeria!');
     tap('Terminei');
     expect(saveSpy).toHaveBeenCalledTimes(2);
+    expect(f.finishes).toHaveLength(0); // no stars over a picture that was not stored
+    expect(cv.isConnected).toBe(true);
+    saveSpy.mockReturnValue('d7');
+    tap('Terminei');
+    expect(saveSpy).toHaveBeenCalledTimes(3);
     expect(f.finishes).toHaveLength(1);
+    expect(said()).toContain('Guardei o seu desenho na galeria!');
   });
 
   test('Limpar: nothing on an empty paper; otherwise it asks, and a yes clears', async () => {
@@ -254,8 +267,8 @@ describe('mirror drawing', () => {
     g.reset();
     gesture(cv, [[60, 60]]);
     expect(g.lines()).toHaveLength(2);
-    g.reset();
-    tap('Desfazer'); // redraw: only the kaleidoscope stroke is left
+    tap('Desfazer');
+    await replayed(g); // only the kaleidoscope stroke is left
     expect(g.lines()).toHaveLength(4);
     tap('Preto');
     g.reset();

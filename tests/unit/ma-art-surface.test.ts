@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeCtx, type FakeCtx } from '../support/fake-ctx';
 import {
-  crayonSquares, fitPaper, floodFill, makePaper, pixelRatio, segColor, starPath, symCopies,
+  crayonSquares, fillPixels, fitPaper, floodFill, makePaper, pixelRatio, segColor, starPath, symCopies,
   type Paper, type PaperOptions, type Pixels, type StrokeOp,
 } from '../../src/engines/mundo-arte/surface';
 import { fakeOf, installFakeCanvas, ptr, setBox, type FakeG } from './ma-art-canvas';
@@ -147,6 +147,89 @@ describe('bucket fill', () => {
   });
 });
 
+describe('bucket fill against the plain whole-canvas algorithm', () => {
+  /** The fill as first written: every pixel tested by channel sums, the rim pass over the whole canvas. */
+  function plainFill(img: Pixels, px: number, py: number, color: string, steps = 4_000_000): boolean {
+    const { data, width: w, height: h } = img;
+    const x0 = Math.floor(px), y0 = Math.floor(py);
+    if (!(x0 >= 0 && y0 >= 0 && x0 < w && y0 < h)) return false;
+    const f = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+    const s0 = (y0 * w + x0) * 4;
+    const t = [data[s0], data[s0 + 1], data[s0 + 2]];
+    if (Math.abs(t[0] - f[0]) + Math.abs(t[1] - f[1]) + Math.abs(t[2] - f[2]) < 12) return false;
+    const filled = new Uint8Array(w * h);
+    const match = (p: number) => !filled[p] && Math.abs(data[p * 4] - t[0]) + Math.abs(data[p * 4 + 1] - t[1]) + Math.abs(data[p * 4 + 2] - t[2]) <= 100;
+    const stack = [y0 * w + x0];
+    let n = 0;
+    while (stack.length && n < steps) {
+      n++;
+      let p = stack.pop()!;
+      if (!match(p)) continue;
+      const y = Math.floor(p / w);
+      let x = p % w;
+      while (x > 0 && match(p - 1)) { x--; p--; }
+      let up = false, down = false;
+      while (x < w && match(p)) {
+        data.set([...f, 255], p * 4);
+        filled[p] = 1;
+        if (y > 0) { if (match(p - w)) { if (!up) { stack.push(p - w); up = true; } } else up = false; }
+        if (y < h - 1) { if (match(p + w)) { if (!down) { stack.push(p + w); down = true; } } else down = false; }
+        x++; p++;
+      }
+    }
+    const seedSum = t[0] + t[1] + t[2];
+    for (let y = 1; y < h - 1; y++) for (let x = 1; x < w - 1; x++) {
+      const p = y * w + x;
+      if (filled[p] || !(filled[p - 1] || filled[p + 1] || filled[p - w] || filled[p + w])) continue;
+      const o = p * 4;
+      const lum = data[o] + data[o + 1] + data[o + 2];
+      if (lum > seedSum - 260 && lum > 300) for (let c = 0; c < 3; c++) data[o + c] = Math.round((data[o + c] + 2 * f[c]) / 3);
+    }
+    return true;
+  }
+
+  /** A paper with anti-aliased ink rings and blobs: grey levels on the rims, some light. */
+  function picture(w: number, h: number, seed: number): Pixels {
+    const r = rng(seed);
+    const data = new Uint8ClampedArray(w * h * 4).fill(255);
+    for (let k = 0; k < 6; k++) {
+      const cx = r() * w, cy = r() * h, rad = 4 + r() * w / 4, ink = [r() * 255, r() * 255, r() * 255];
+      for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
+        const d = Math.abs(Math.hypot(x - cx, y - cy) - rad);
+        if (d > 2) continue;
+        const a = 1 - d / 2; // coverage: ink in the middle of the line, light at its edges
+        const o = (y * w + x) * 4;
+        for (let c = 0; c < 3; c++) data[o + c] = Math.round(data[o + c] * (1 - a) + ink[c] * a);
+      }
+    }
+    return { data, width: w, height: h };
+  }
+
+  test.each([
+    ['white ground around rings', 60, 40, 1, [1, 1], '#e53935'],
+    ['inside a ring', 60, 40, 2, [30, 20], '#2a5bd7'],
+    ['a tiny area of one pixel', 9, 7, 3, [4, 3], '#2b2350'],
+    ['from the last pixel of the canvas', 31, 17, 4, [30, 16], '#ffd23f'],
+  ] as const)('same pixels as the plain algorithm: %s', (_why, w, h, seed, [x, y], color) => {
+    for (const s of [seed, seed + 10, seed + 20]) {
+      const a = picture(w, h, s);
+      const orig = new Uint8ClampedArray(a.data);
+      const b = { ...a, data: new Uint8ClampedArray(a.data) };
+      const box = fillPixels(a, x, y, color);
+      expect(box !== null).toBe(plainFill(b, x, y, color));
+      expect(a.data).toEqual(b.data);
+      // The box it reports holds every changed pixel.
+      let outside = 0;
+      for (let i = 0; i < w * h; i++) {
+        const px = i % w, py = Math.floor(i / w);
+        const inBox = !!box && px >= box.x && px < box.x + box.w && py >= box.y && py < box.y + box.h;
+        if (!inBox && [0, 1, 2, 3].some((k) => a.data[i * 4 + k] !== orig[i * 4 + k])) outside++;
+      }
+      expect(outside).toBe(0);
+    }
+  });
+});
+
 describe('the paper', () => {
   let f: FakeCtx;
   let host: HTMLElement;
@@ -234,7 +317,11 @@ describe('the paper', () => {
     expect(undos).toBe(40);
     expect(p.canUndo()).toBe(false);
     expect(p.empty()).toBe(false);
-    // The redraw starts from the base bitmap, which holds the first op.
+    // A full redraw (here after a resize) starts from the base bitmap, which holds the first op.
+    g.reset();
+    setBox(host, 640, 400);
+    window.dispatchEvent(new Event('resize'));
+    await vi.advanceTimersByTimeAsync(80);
     const last = g.of('drawImage').at(-1)!;
     expect(last.src).toBeInstanceOf(HTMLCanvasElement);
     expect(p.redo()).toBe(true);
@@ -268,6 +355,43 @@ describe('the paper', () => {
     expect(p.add({ t: 'fill', x: 2000, y: 500, color: '#2b2350' })).toBe(false);
   });
 
+  test('undo and redo of fills put back exactly the pixels of a full redraw, also after a resize', async () => {
+    const { p, g } = await paper({}, 100, 100); // k = 0.1: a 100 × 100 canvas, fills act on real pixels
+    const at = () => g.pixel(50, 50).slice(0, 3);
+    const colours = ['#e53935', '#2a5bd7', '#1f9a54'];
+    for (const c of colours) expect(p.add({ t: 'fill', x: 500, y: 500, color: c })).toBe(true);
+    expect(at()).toEqual([31, 154, 84]);
+    expect(p.undo()).toBe(true);
+    expect(at()).toEqual([42, 91, 215]);
+    expect(p.undo()).toBe(true);
+    expect(at()).toEqual([229, 57, 53]);
+    expect(p.redo()).toBe(true);
+    expect(at()).toEqual([42, 91, 215]);
+    // A new size replays the op list from white; undo afterwards still lands on the right picture.
+    setBox(host, 80, 80);
+    window.dispatchEvent(new Event('resize'));
+    await vi.advanceTimersByTimeAsync(80);
+    expect([p.cv.width, at()]).toEqual([80, [42, 91, 215]]);
+    expect(p.undo()).toBe(true);
+    expect(at()).toEqual([229, 57, 53]);
+    expect(p.redo()).toBe(true);
+    expect(p.redo()).toBe(true);
+    expect(at()).toEqual([31, 154, 84]);
+    expect(g.pixel(0, 0).slice(0, 3)).toEqual([31, 154, 84]);
+  });
+
+  test('41 fills: the first sinks into the base, 40 undos bring back its colour', async () => {
+    const { p, g } = await paper({}, 100, 100);
+    const colours = ['#e53935', '#2a5bd7'];
+    for (let i = 0; i < 41; i++) p.add({ t: 'fill', x: 500, y: 500, color: colours[i % 2] });
+    expect(g.pixel(10, 10).slice(0, 3)).toEqual([229, 57, 53]);
+    let n = 0;
+    while (p.undo()) { n++; expect(g.pixel(10, 10).slice(0, 3)).toEqual(n % 2 ? [42, 91, 215] : [229, 57, 53]); }
+    expect([n, p.empty(), g.pixel(10, 10).slice(0, 3)]).toEqual([40, false, [229, 57, 53]]);
+    while (p.redo()) n--;
+    expect([n, g.pixel(10, 10).slice(0, 3)]).toEqual([0, [229, 57, 53]]);
+  });
+
   test('a crayon stroke replays exactly as it was drawn live', async () => {
     const { p, g } = await paper();
     p.begin(stroke({ tool: 'giz', seed: 123456789, sym: 'h2' }), [100, 100]);
@@ -277,7 +401,9 @@ describe('the paper', () => {
     const live = g.of('fillRect').map((c) => [...c.args, c.style.alpha]);
     expect(live.length).toBeGreaterThan(14);
     g.reset();
-    p.redraw();
+    setBox(host, 640, 400); // a new size replays the op list
+    window.dispatchEvent(new Event('resize'));
+    await vi.advanceTimersByTimeAsync(80);
     const again = g.of('fillRect').slice(1).map((c) => [...c.args, c.style.alpha]); // after the white ground
     expect(again).toEqual(live);
   });

@@ -2,6 +2,7 @@
 // drawings whose regions change fill; each page keeps its own colours and undo history.
 import type { Ctx, Engine } from '../../lorqui';
 import { addStyle, closestAttr, esc, saveToGallery, SAVE_FAILED, svgDiv, svgToPng } from './toolkit';
+import { drawSvg, pngOf, saveOnLeave } from './autosave';
 import { PAGES, pageMarkup, type Page } from './coloring-pages';
 import { PALETTE, swatch, type NamedColor } from './paint';
 import paintCss from './paint.css?inline';
@@ -22,6 +23,12 @@ export interface LivePage {
   page: Page;
   svg: SVGSVGElement;
   history: Array<[Element, string]>;
+  /** Raised by every change; `saved` is the version last stored, `drawn` the one on `ready`. */
+  version?: number;
+  saved?: number;
+  drawn?: number;
+  ready?: HTMLCanvasElement | null;
+  saving?: number;
 }
 
 /** Fills a region; false (and no history) when it already has that colour. */
@@ -84,7 +91,7 @@ export const coloring: Engine = (ctx: Ctx) => {
       const region = closestAttr(ev.target, 'data-id', svg);
       if (!region) return;
       try { ctx.audio.unlock(); } catch { /* sound is optional */ }
-      if (fillRegion(live, region, color)) ctx.sfx('pop');
+      if (fillRegion(live, region, color)) { ctx.sfx('pop'); touched(live); }
     });
     return live;
   }
@@ -103,10 +110,10 @@ export const coloring: Engine = (ctx: Ctx) => {
     const mark = () => { for (const [i, b] of sws.entries()) b.classList.toggle('on', COLORING_SWATCHES[i].c === color); };
     mark();
     const acts = h('div.co-acts', null,
-      ctx.ui.button('Desfazer', () => { if (current && undoFill(current)) ctx.sfx('whoosh'); }, 'soft', 'undo'),
+      ctx.ui.button('Desfazer', () => { if (current && undoFill(current)) { ctx.sfx('whoosh'); touched(current); } }, 'soft', 'undo'),
       ctx.ui.button('Outro', () => chooser(), 'soft', 'image'),
       ctx.ui.button('Salvar', () => save(), 'sun', 'save'),
-      ctx.ui.button('Terminei', () => ctx.finish({ stars: 3, message: 'Ficou muito colorido!' }), 'mint', 'check'),
+      ctx.ui.button('Terminei', () => done(), 'mint', 'check'),
     );
     root.replaceChildren(
       h('div.co-art', null, live.svg),
@@ -117,11 +124,63 @@ export const coloring: Engine = (ctx: Ctx) => {
 
   function save(): void {
     if (!current) return;
-    svgToPng(liveMarkup(current), SAVE_PX, SAVE_PX, null, (url) => {
-      if (url) saveToGallery(ctx, url);
-      else ctx.toast(SAVE_FAILED);
+    const live = current;
+    const v = live.version ?? 0;
+    svgToPng(liveMarkup(live), SAVE_PX, SAVE_PX, null, (url) => {
+      if (!url) { ctx.toast(SAVE_FAILED); return; }
+      if (saveToGallery(ctx, url)) live.saved = Math.max(live.saved ?? 0, v);
     });
   }
+
+  // Each change is drawn ahead on a canvas shortly after, so that a save on the way out only
+  // has to encode it and can run at once, while the page still lives.
+  const coloured = (l: LivePage) => [...l.svg.querySelectorAll('[data-id]')].some((r) => (r.getAttribute('fill') || '#ffffff').toLowerCase() !== '#ffffff');
+  const unsaved = () => [...lives.values()].filter((l) => (l.version ?? 0) > (l.saved ?? 0) && l.saving !== l.version && coloured(l));
+  function touched(live: LivePage): void {
+    live.version = (live.version ?? 0) + 1;
+    const v = live.version;
+    ctx.later(() => {
+      if (live.version !== v) return;
+      drawSvg(liveMarkup(live), SAVE_PX, SAVE_PX, (cv) => {
+        if (cv && live.version === v) { live.ready = cv; live.drawn = v; }
+      });
+    }, 250);
+  }
+
+  /** Stores one page's changes; `then` hears whether it worked. Synchronous when drawn ahead. */
+  function keep(live: LivePage, quiet: boolean, then: (ok: boolean) => void): void {
+    const v = live.version ?? 0;
+    live.saving = v;
+    const store = (url: string) => {
+      const ok = !!saveToGallery(ctx, url, { quiet });
+      if (ok) live.saved = Math.max(live.saved ?? 0, v);
+      if (live.saving === v) live.saving = undefined;
+      then(ok);
+    };
+    if (live.ready && live.drawn === v) store(pngOf(live.ready));
+    else svgToPng(liveMarkup(live), SAVE_PX, SAVE_PX, null, store);
+  }
+
+  // "Terminei" stores every page changed since its last save; a failure keeps the child here.
+  let finishing = false;
+  function done(): void {
+    if (finishing) return;
+    const todo = unsaved();
+    if (!todo.length) { ctx.finish({ stars: 3, message: 'Ficou muito colorido!' }); return; }
+    finishing = true;
+    let left = todo.length;
+    let allOk = true;
+    for (const live of todo) {
+      keep(live, false, (ok) => {
+        allOk &&= ok;
+        if (--left) return;
+        finishing = false;
+        if (allOk) ctx.finish({ stars: 3, message: 'Ficou muito colorido!' });
+      });
+    }
+  }
+
+  saveOnLeave(ctx, () => { for (const live of unsaved()) keep(live, true, () => {}); });
 
   chooser();
   return {};

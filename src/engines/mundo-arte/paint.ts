@@ -2,6 +2,7 @@
 import type { Ctx, Engine, HFn } from '../../lorqui';
 import { audio } from '../../core/audio';
 import { addStyle, saveToGallery, SAVE_FAILED } from './toolkit';
+import { saveOnLeave } from './autosave';
 import { makePaper, type P, type Paper, type ShapeKind, type ShapeOp, type Sym } from './surface';
 import css from './paint.css?inline';
 
@@ -100,12 +101,21 @@ function frame(ctx: Ctx, o: {
     aspect: o.aspect, max: 40, onChange: refresh, onDown: o.onDown, onMove: o.onMove, onUp: o.onUp,
   });
 
-  const save = (): void => {
-    if (paper.empty()) { void ctx.say(EMPTY_SAVE); return; }
-    const url = paper.toPNG();
-    if (!url.startsWith('data:image/png')) { ctx.sfx('error'); ctx.toast(SAVE_FAILED); return; }
-    if (saveToGallery(ctx, url)) paper.dirty = false;
+  /** Saves the paper; true when it is stored. `quiet` on the way out. */
+  const save = (quiet = false): boolean => {
+    if (paper.empty()) { if (!quiet) void ctx.say(EMPTY_SAVE); return false; }
+    let url = paper.toPNG();
+    if (!url.startsWith('data:image/png')) url = '';
+    if (!url && !quiet) { ctx.sfx('error'); ctx.toast(SAVE_FAILED); return false; }
+    if (!saveToGallery(ctx, url, { quiet })) return false;
+    paper.dirty = false;
+    return true;
   };
+  const unsaved = () => paper.dirty && !paper.empty();
+  saveOnLeave(ctx, () => {
+    paper.end(); // a stroke under the finger is part of the picture
+    if (unsaved()) save(true);
+  });
 
   const addCommon = () => {
     undoB = ppBtn(h, ctx.icon('undo'), 'Desfazer', () => { if (paper.undo()) ctx.sfx('whoosh'); });
@@ -118,9 +128,10 @@ function frame(ctx: Ctx, o: {
         ctx.sfx('whoosh');
       });
     });
-    const saveB = ppBtn(h, ctx.icon('save'), 'Salvar', save);
+    const saveB = ppBtn(h, ctx.icon('save'), 'Salvar', () => { save(); });
     const doneB = ppBtn(h, ctx.icon('check'), 'Terminei', () => {
-      if (paper.dirty && !paper.empty()) save();
+      // A picture that could not be stored stays on the paper: no result that looks like success.
+      if (unsaved() && !save()) return;
       ctx.finish({ stars: 3, message: o.finishMsg });
     }, 'go');
     bar.append(h('span.pp-sep', { 'aria-hidden': 'true' }), undoB, redoB, clearB, saveB, doneB);

@@ -3,6 +3,7 @@
 import type { Ctx, Engine } from '../../lorqui';
 import { addStyle, saveToGallery, SAVE_FAILED, svgDiv, svgToPng, watchResize } from './toolkit';
 import { SCENES, sceneMarkup, type Scene } from './stamps-scenes';
+import { drawSvg, pngOf, saveOnLeave } from './autosave';
 import css from './stamps.css?inline';
 
 export { SCENES, SPACE_STARS, sceneMarkup } from './stamps-scenes';
@@ -62,6 +63,7 @@ export const stamps: Engine = (ctx: Ctx) => {
     const b = h('button.stk-tab', { type: 'button' }, h('span.em', { text: s.icone }), h('span.n', { text: s.nome }));
     b.addEventListener('click', () => {
       unlock();
+      if (scene !== s) changed();
       scene = s;
       ctx.sfx('whoosh');
       void ctx.say(s.nome);
@@ -78,13 +80,14 @@ export const stamps: Engine = (ctx: Ctx) => {
     if (!sel) return;
     placed.splice(placed.indexOf(sel), 1);
     sel = null;
+    changed();
     ctx.sfx('whoosh');
     drawAll();
   }, 'coral', 'trash');
   const acts = h('div.stk-acts', null,
     ctx.ui.button('Limpar', () => clearAll(), 'soft', 'trash'),
     ctx.ui.button('Salvar', () => save(), 'sun', 'save'),
-    ctx.ui.button('Terminei', () => ctx.finish({ stars: 3, message: 'Que cenário divertido!' }), 'mint', 'check'),
+    ctx.ui.button('Terminei', () => done(), 'mint', 'check'),
   );
   ctx.stage.append(h('div.stk', null,
     h('div.stk-main', null, h('div.stk-tabs', null, tabs), area),
@@ -93,6 +96,7 @@ export const stamps: Engine = (ctx: Ctx) => {
 
   let bg: Element | null = null;
   function showScene(): void {
+    drawAhead(scene);
     for (const [i, t] of tabs.entries()) t.classList.toggle('on', SCENES[i] === scene);
     const el = svgDiv(sceneMarkup(scene), 'stk-bg');
     if (bg) bg.replaceWith(el); else box.prepend(el);
@@ -140,6 +144,7 @@ export const stamps: Engine = (ctx: Ctx) => {
   function resizeSel(f: number): void {
     if (!sel) return;
     sel.s = scaleSticker(sel.s, f);
+    changed();
     ctx.sfx('tap');
     drawAll();
   }
@@ -152,6 +157,7 @@ export const stamps: Engine = (ctx: Ctx) => {
     if (!r.width || !r.height) return;
     placed.push({ em: traySel, x: (ev.clientX - r.left) / r.width, y: (ev.clientY - r.top) / r.height, s: 1 });
     sel = null;
+    changed();
     ctx.sfx('pop');
     drawAll();
   });
@@ -162,17 +168,70 @@ export const stamps: Engine = (ctx: Ctx) => {
       if (!yes) return;
       placed.length = 0;
       sel = null;
+      changed();
       drawAll();
     });
   }
 
+  // Unsaved changes: `version` grows with each, `saved` is the one last stored. The scenes'
+  // backgrounds are drawn ahead once each, so a save on the way out runs at once.
+  let version = 0;
+  let saved = 0;
+  let saving = -1;
+  const backgrounds = new Map<string, HTMLCanvasElement | null>();
+  function changed(): void { version++; }
+  function drawAhead(s: Scene): void {
+    if (backgrounds.has(s.id)) return;
+    backgrounds.set(s.id, null);
+    drawSvg(sceneMarkup(s, SAVE_W, SAVE_H), SAVE_W, SAVE_H, (cv) => { if (cv) backgrounds.set(s.id, cv); else backgrounds.delete(s.id); });
+  }
+  const unsaved = () => version > saved && saving !== version && placed.length > 0;
+
   function save(): void {
     const list = placed.map((p) => ({ ...p }));
+    const v = version;
     svgToPng(sceneMarkup(scene, SAVE_W, SAVE_H), SAVE_W, SAVE_H, (g, w, hh) => drawStickers(g, list, w, hh), (url) => {
-      if (url) saveToGallery(ctx, url);
-      else ctx.toast(SAVE_FAILED);
+      if (!url) { ctx.toast(SAVE_FAILED); return; }
+      if (saveToGallery(ctx, url)) saved = Math.max(saved, v);
     });
   }
+
+  /** Stores the scene as it is; `then` hears whether it worked. Synchronous once drawn ahead. */
+  function keep(quiet: boolean, then: (ok: boolean) => void): void {
+    const v = version;
+    const list = placed.map((p) => ({ ...p }));
+    saving = v;
+    const store = (url: string) => {
+      const ok = !!saveToGallery(ctx, url, { quiet });
+      if (ok) saved = Math.max(saved, v);
+      if (saving === v) saving = -1;
+      then(ok);
+    };
+    const bgc = backgrounds.get(scene.id);
+    if (bgc) {
+      const cv = document.createElement('canvas');
+      cv.width = SAVE_W;
+      cv.height = SAVE_H;
+      const g = cv.getContext('2d');
+      if (g) { g.drawImage(bgc, 0, 0); drawStickers(g, list, SAVE_W, SAVE_H); }
+      store(g ? pngOf(cv) : '');
+    } else {
+      svgToPng(sceneMarkup(scene, SAVE_W, SAVE_H), SAVE_W, SAVE_H, (g, w, hh) => drawStickers(g, list, w, hh), store);
+    }
+  }
+
+  // "Terminei" stores the changes first; a failure keeps the child on the scene.
+  let finishing = false;
+  function done(): void {
+    if (finishing) return;
+    if (!unsaved()) { ctx.finish({ stars: 3, message: 'Que cenário divertido!' }); return; }
+    finishing = true;
+    keep(false, (ok) => {
+      finishing = false;
+      if (ok) ctx.finish({ stars: 3, message: 'Que cenário divertido!' });
+    });
+  }
+  saveOnLeave(ctx, () => { if (unsaved()) keep(true, () => {}); });
 
   function layout(): void {
     const r = area.getBoundingClientRect();

@@ -133,25 +133,49 @@ export function starPath(x: number, y: number, r: number): P[] {
 
 export interface Pixels { data: Uint8ClampedArray; width: number; height: number }
 
+/** A rectangle of device pixels: left, top, width, height. */
+export interface Box { x: number; y: number; w: number; h: number }
+
 /**
  * Bucket fill on raw RGBA pixels (scanline, bounded steps), then a pass that blends the light
  * anti-aliased rim around the filled area so no pale seam stays. Reports whether it painted.
  */
 export function floodFill(img: Pixels, px: number, py: number, color: string): boolean {
+  return fillPixels(img, px, py, color) !== null;
+}
+
+/**
+ * The bucket fill itself; gives the box of every pixel it changed (the filled area and its rim),
+ * or null when it changed nothing. Work after the scan stays inside that box, so a small area
+ * costs little on a large paper.
+ */
+export function fillPixels(img: Pixels, px: number, py: number, color: string): Box | null {
   const { data, width: w, height: hh } = img;
   const x0 = Math.floor(px);
   const y0 = Math.floor(py);
-  if (!(x0 >= 0 && y0 >= 0 && x0 < w && y0 < hh)) return false;
+  if (!(x0 >= 0 && y0 >= 0 && x0 < w && y0 < hh)) return null;
   const [fr, fg, fb] = hexRGB(color);
   const s0 = (y0 * w + x0) * 4;
   const tr = data[s0], tg = data[s0 + 1], tb = data[s0 + 2];
-  if (Math.abs(tr - fr) + Math.abs(tg - fg) + Math.abs(tb - fb) < FILL_SAME) return false;
+  if (Math.abs(tr - fr) + Math.abs(tg - fg) + Math.abs(tb - fb) < FILL_SAME) return null;
+  // Whole pixels as 32-bit words: a pixel equal to the seed matches without the channel sums
+  // (a filled one never is: it holds the fill colour), and painting is one store.
+  const buf = data.byteOffset % 4 === 0 ? data : new Uint8ClampedArray(data);
+  const d32 = new Uint32Array(buf.buffer, buf.byteOffset, w * hh);
+  const fill32 = new Uint32Array(new Uint8ClampedArray([fr, fg, fb, 255]).buffer)[0];
+  const seed32 = d32[y0 * w + x0];
   const filled = new Uint8Array(w * hh);
   const match = (p: number): boolean => {
+    const c = d32[p];
+    if (c === seed32) return true;
     if (filled[p]) return false;
     const o = p * 4;
-    return Math.abs(data[o] - tr) + Math.abs(data[o + 1] - tg) + Math.abs(data[o + 2] - tb) <= FILL_TOL;
+    return Math.abs(buf[o] - tr) + Math.abs(buf[o + 1] - tg) + Math.abs(buf[o + 2] - tb) <= FILL_TOL;
   };
+  let minX = x0, maxX = x0, minY = y0, maxY = y0;
+  // Every pixel the scan finds not matching beside a filled one is a rim pixel; noting them as
+  // they come spares the rim pass a walk over the whole area.
+  const rim: number[] = [];
   const stack: number[] = [y0 * w + x0];
   let steps = 0;
   while (stack.length && steps < FILL_STEPS) {
@@ -161,36 +185,63 @@ export function floodFill(img: Pixels, px: number, py: number, color: string): b
     const y = (p - (p % w)) / w;
     let x = p % w;
     while (x > 0 && match(p - 1)) { x--; p--; }
+    if (x > 0 && !filled[p - 1]) rim.push(p - 1);
+    if (x < minX) minX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+    const hasUp = y > 0;
+    const hasDown = y < hh - 1;
     let up = false;
     let down = false;
     while (x < w && match(p)) {
-      const o = p * 4;
-      data[o] = fr; data[o + 1] = fg; data[o + 2] = fb; data[o + 3] = 255;
+      d32[p] = fill32;
       filled[p] = 1;
-      if (y > 0) {
-        if (match(p - w)) { if (!up) { stack.push(p - w); up = true; } } else up = false;
+      if (hasUp) {
+        if (match(p - w)) { if (!up) { stack.push(p - w); up = true; } } else { up = false; if (!filled[p - w]) rim.push(p - w); }
       }
-      if (y < hh - 1) {
-        if (match(p + w)) { if (!down) { stack.push(p + w); down = true; } } else down = false;
+      if (hasDown) {
+        if (match(p + w)) { if (!down) { stack.push(p + w); down = true; } } else { down = false; if (!filled[p + w]) rim.push(p + w); }
       }
       x++; p++;
     }
+    if (x < w && !filled[p]) rim.push(p);
+    if (x - 1 > maxX) maxX = x - 1;
   }
+  if (buf !== data) data.set(buf);
+  // Rim pass: light pixels beside the filled area blend towards the fill; the canvas's outer
+  // border never does. A scan cut short by the step guard may leave matching pixels unfilled
+  // beside filled ones, so then every pixel one around the filled box is looked at instead.
   const seedSum = tr + tg + tb;
-  for (let y = 1; y < hh - 1; y++) {
-    for (let x = 1; x < w - 1; x++) {
-      const p = y * w + x;
-      if (filled[p] || !(filled[p - 1] || filled[p + 1] || filled[p - w] || filled[p + w])) continue;
-      const o = p * 4;
-      const lum = data[o] + data[o + 1] + data[o + 2];
-      if (lum > seedSum - 260 && lum > 300) {
-        data[o] = Math.round((data[o] + 2 * fr) / 3);
-        data[o + 1] = Math.round((data[o + 1] + 2 * fg) / 3);
-        data[o + 2] = Math.round((data[o + 2] + 2 * fb) / 3);
+  const blend = (p: number): void => {
+    const o = p * 4;
+    const lum = data[o] + data[o + 1] + data[o + 2];
+    if (lum > seedSum - 260 && lum > 300) {
+      data[o] = Math.round((data[o] + 2 * fr) / 3);
+      data[o + 1] = Math.round((data[o + 1] + 2 * fg) / 3);
+      data[o + 2] = Math.round((data[o + 2] + 2 * fb) / 3);
+    }
+  };
+  if (!stack.length) {
+    for (const p of rim) {
+      if (filled[p]) continue; // seen already (2) or filled later (1)
+      filled[p] = 2;
+      const x = p % w;
+      const y = (p - x) / w;
+      if (x >= 1 && x <= w - 2 && y >= 1 && y <= hh - 2) blend(p);
+    }
+  } else {
+    const ry0 = Math.max(1, minY - 1), ry1 = Math.min(hh - 2, maxY + 1);
+    const rx0 = Math.max(1, minX - 1), rx1 = Math.min(w - 2, maxX + 1);
+    for (let y = ry0; y <= ry1; y++) {
+      for (let x = rx0; x <= rx1; x++) {
+        const p = y * w + x;
+        if (filled[p] || !(filled[p - 1] || filled[p + 1] || filled[p - w] || filled[p + w])) continue;
+        blend(p);
       }
     }
   }
-  return true;
+  const bx = Math.max(0, minX - 1), by = Math.max(0, minY - 1);
+  return { x: bx, y: by, w: Math.min(w - 1, maxX + 1) - bx + 1, h: Math.min(hh - 1, maxY + 1) - by + 1 };
 }
 
 type G = CanvasRenderingContext2D;
@@ -256,20 +307,22 @@ function drawShape(g: G, op: ShapeOp): void {
   g.stroke();
 }
 
-/** Fill on the raw pixels of a whole canvas, with no transform. */
-function fillOn(g: G, op: FillOp, kk: number): boolean {
+/** Fill on the raw pixels of a whole canvas, with no transform; writes back only what changed. */
+function fillOn(g: G, op: FillOp, kk: number, before?: (box: Box, after: Pixels) => void): Box | null {
   const cw = g.canvas.width;
   const ch = g.canvas.height;
-  if (!cw || !ch) return false;
+  if (!cw || !ch) return null;
   const img = g.getImageData(0, 0, cw, ch);
-  const changed = floodFill(img, op.x * kk, op.y * kk, op.color);
-  if (changed) g.putImageData(img, 0, 0);
-  return changed;
+  const box = fillPixels(img, op.x * kk, op.y * kk, op.color);
+  if (!box) return null;
+  if (before) before(box, img); // the canvas still shows the pixels before the fill
+  g.putImageData(img, 0, 0, box.x, box.y, box.w, box.h);
+  return box;
 }
 
 /** Draws one op at scale kk; false only for a fill that changed nothing. */
 function drawOp(g: G, op: Op, kk: number, hh: number): boolean {
-  if (op.t === 'fill') return fillOn(g, op, kk);
+  if (op.t === 'fill') return fillOn(g, op, kk) !== null;
   g.setTransform(kk, 0, 0, kk, 0, 0);
   if (op.t === 'shape') {
     drawShape(g, op);
@@ -285,6 +338,39 @@ function drawOp(g: G, op: Op, kk: number, hh: number): boolean {
   return true;
 }
 
+/**
+ * The device pixels a stroke or shape can touch at scale kk, with room for round caps, the
+ * crayon's squares, the brush's glow and anti-aliasing; clipped to the canvas, null when outside.
+ */
+export function opBox(op: StrokeOp | ShapeOp, kk: number, hh: number, cw: number, ch: number): Box | null {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let m: number;
+  if (op.t === 'shape') {
+    x0 = x1 = op.x; y0 = y1 = op.y;
+    m = Math.abs(op.r) + 2;
+  } else {
+    const pts = op.pts || [];
+    if (!pts.length) return null;
+    for (const [x, y] of pts) {
+      if (x < x0) x0 = x; if (x > x1) x1 = x;
+      if (y < y0) y0 = y; if (y > y1) y1 = y;
+    }
+    if (op.sym === 'h2' || op.sym === 'k4') { const a = W - x1; x1 = Math.max(x1, W - x0); x0 = Math.min(x0, a); }
+    if (op.sym === 'k4') { const a = hh - y1; y1 = Math.max(y1, hh - y0); y0 = Math.min(y0, a); }
+    const size = Math.abs(op.size) || 0;
+    m = op.tool === 'giz' ? size / 2 + Math.max(1.4, 0.13 * size)
+      : op.tool === 'pincel' ? 0.35 * size + 2 * 0.9 * size : size / 2;
+    m += 0.01;
+  }
+  const pad = 3; // anti-aliasing, in device pixels
+  const bx0 = Math.max(0, Math.floor((x0 - m) * kk) - pad);
+  const by0 = Math.max(0, Math.floor((y0 - m) * kk) - pad);
+  const bx1 = Math.min(cw, Math.ceil((x1 + m) * kk) + pad);
+  const by1 = Math.min(ch, Math.ceil((y1 + m) * kk) + pad);
+  if (!(bx1 > bx0 && by1 > by0)) return null;
+  return { x: bx0, y: by0, w: bx1 - bx0, h: by1 - by0 };
+}
+
 function whiteCanvas(w: number, hh: number): HTMLCanvasElement {
   const c = document.createElement('canvas');
   c.width = w;
@@ -293,6 +379,104 @@ function whiteCanvas(w: number, hh: number): HTMLCanvasElement {
   if (g) { g.fillStyle = '#ffffff'; g.fillRect(0, 0, w, hh); }
   return c;
 }
+
+const asImage = (p: Pixels): ImageData =>
+  (p instanceof ImageData ? p : new ImageData(p.data as Uint8ClampedArray<ArrayBuffer>, p.width, p.height));
+
+/** 32-bit words over raw pixels (always aligned: they come from getImageData or are our own). */
+const words = (p: Pixels) => new Uint32Array(p.data.buffer, p.data.byteOffset, p.width * p.height);
+
+/**
+ * What undo and redo of one op put back: the pixels of its box that it changed, each as it was
+ * before the op (`was`) and after it (`now`). `pos` holds runs of changed pixels (start inside
+ * the box, length; never across a row); `was` and `now` their values, packed (see `pack`). A fill
+ * of one colour or a stroke's band cost little, whatever their box.
+ */
+interface Patch { box: Box; pos: Uint32Array; was: Uint32Array; now: Uint32Array; prev?: Pixels }
+
+/**
+ * Packs pixel values in blocks: a head word (count × 2, + 1 for a repeat) then the one repeated
+ * value, or the count values as they are. Flat colour shrinks to a few words; varied colour
+ * (anti-aliasing, the brush's glow) costs one word a pixel and a head now and then.
+ */
+function pack(v: Uint32Array, n: number): Uint32Array {
+  const out = new Uint32Array(n + Math.ceil(n / 64) + 2);
+  let o = 0, i = 0, lit = -1;
+  while (i < n) {
+    let j = i + 1;
+    while (j < n && v[j] === v[i]) j++;
+    if (j - i >= 3) {
+      out[o++] = ((j - i) << 1) | 1;
+      out[o++] = v[i];
+      lit = -1;
+      i = j;
+    } else {
+      if (lit < 0 || out[lit] >>> 1 >= 64) { lit = o; out[o++] = 0; }
+      for (; i < j; i++) { out[o++] = v[i]; out[lit] += 2; }
+    }
+  }
+  return out.slice(0, o);
+}
+
+/** The changes from `a` to `b` inside a box; each is a whole picture (`true`) or a piece of the box. */
+let scratch = new Uint32Array(0); // the changed values before packing, reused
+function diff(a: Pixels, aWhole: boolean, b: Pixels, bWhole: boolean, box: Box): Patch {
+  const A = words(a), B = words(b);
+  const size = box.w * box.h;
+  if (scratch.length < 2 * size) scratch = new Uint32Array(2 * size);
+  const was = scratch.subarray(0, size);
+  const now = scratch.subarray(size, 2 * size);
+  const pos: number[] = [];
+  let n = 0;
+  for (let y = 0; y < box.h; y++) {
+    const ia = aWhole ? (box.y + y) * a.width + box.x : y * box.w;
+    const ib = bWhole ? (box.y + y) * b.width + box.x : y * box.w;
+    let start = -1;
+    for (let x = 0; x < box.w; x++) {
+      const va = A[ia + x], vb = B[ib + x];
+      if (va === vb) {
+        if (start >= 0) { pos.push(y * box.w + start, x - start); start = -1; }
+        continue;
+      }
+      if (start < 0) start = x;
+      was[n] = va;
+      now[n++] = vb;
+    }
+    if (start >= 0) pos.push(y * box.w + start, box.w - start);
+  }
+  return { box, pos: Uint32Array.from(pos), was: pack(was, n), now: pack(now, n) };
+}
+
+/** Writes one side of a patch into a picture of the paper's size. */
+function undiff(pic: Pixels, pt: Patch, side: 'was' | 'now'): void {
+  const P = words(pic);
+  const v = pt[side];
+  const bw = pt.box.w;
+  let vi = 0, left = 0, rep = false;
+  for (let r = 0; r < pt.pos.length; r += 2) {
+    const q = pt.pos[r];
+    const y = (q - (q % bw)) / bw;
+    let i = (pt.box.y + y) * pic.width + pt.box.x + (q % bw);
+    for (let c = pt.pos[r + 1]; c > 0; c--) {
+      if (left === 0) {
+        const head = v[vi++];
+        left = head >>> 1;
+        rep = (head & 1) === 1;
+      }
+      P[i++] = v[vi];
+      left--;
+      if (!rep || left === 0) vi++;
+    }
+  }
+}
+
+/**
+ * Memory for undo and redo patches, in 32-bit words: 8 M words, 32 MB, what five whole papers of
+ * 1.6 megapixels would take; a patch holds only the pixels its op changed, so 40 ops of a child's
+ * picture fit easily. With the picture's own copy and the base (6.4 MB each) that stays under
+ * 45 MB, a fair share of a 2 GB device. Past it the oldest patches go and their undo replays.
+ */
+export const PATCH_BUDGET = 8 * 1024 * 1024;
 
 export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Paper {
   const max = o.max ?? 40;
@@ -318,9 +502,84 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
   let active: number | null = null;
   let rect: DOMRect | null = null;
 
-  const changed = () => { if (o.onChange) o.onChange(); };
+  // Undo without replaying the picture: `shown` holds the raw pixels of the picture as recorded
+  // (no live stroke, no shape preview), and every op keeps the box it touched as it was before.
+  // Pixels move by getImageData and putImageData only, which replace them exactly.
+  let shown: Pixels | null = null;
+  let patches: Array<Patch | null> = [];     // one per op of `ops`
+  let redoPatches: Array<Patch | null> = []; // one per op of `redoStack`
 
-  function redraw(): void {
+  const changed = () => { if (o.onChange) o.onChange(); };
+  const area = (pt: Patch | null) => (pt ? pt.pos.length + pt.was.length + pt.now.length : 0);
+  // A fill keeps the whole picture before it for a moment and works out its patch once the
+  // child sees the fill: before anything else touches `shown`, or in the next task.
+  let unsettled: Patch | null = null;
+  function settle(): void {
+    const pt = unsettled;
+    unsettled = null;
+    if (!pt || !pt.prev || !shown) return;
+    const d = diff(pt.prev, true, shown, true, pt.box);
+    pt.pos = d.pos; pt.was = d.was; pt.now = d.now;
+    pt.prev = undefined;
+    trim();
+  }
+  const none = (b: Box) => b.w <= 0 || b.h <= 0;
+  const read = (b: Box): Pixels => g.getImageData(b.x, b.y, b.w, b.h);
+  /** Puts one side of a patch back into `shown` and then its box onto the canvas. */
+  const put = (pt: Patch, side: 'was' | 'now'): void => {
+    settle();
+    if (!shown || none(pt.box) || !pt.pos.length) return;
+    undiff(shown, pt, side);
+    g.putImageData(asImage(shown), 0, 0, pt.box.x, pt.box.y, pt.box.w, pt.box.h);
+  };
+  /** Whether `shown` stands for the canvas: same size, nothing live on it. */
+  const quick = () => !!g && !live && !!shown && shown.width === cv.width && shown.height === cv.height;
+  const nothing = (): Patch => ({ box: { x: 0, y: 0, w: 0, h: 0 }, pos: new Uint32Array(0), was: new Uint32Array(0), now: new Uint32Array(0) });
+
+  /** Drops patches until they fit the budget: the farthest redo first, then the oldest ops. */
+  function trim(): void {
+    let used = 0;
+    for (const pt of patches) used += area(pt);
+    for (const pt of redoPatches) used += area(pt);
+    for (const list of [redoPatches, patches]) {
+      for (let i = 0; i < list.length && used > PATCH_BUDGET; i++) {
+        used -= area(list[i]);
+        list[i] = null;
+      }
+    }
+  }
+
+  /**
+   * Draws an op onto the recorded picture (a stroke is on the canvas already, drawn live) and
+   * gives its patch; false for a fill that changed nothing. Needs `shown` at the canvas's size.
+   */
+  function commit(op: Op, drawn: boolean): Patch | false {
+    settle();
+    const pic = shown!;
+    if (op.t === 'fill') {
+      // The recorded pixels are the canvas's: fill a copy of them, no read from the canvas; the
+      // copy becomes the recorded picture.
+      const img: Pixels = { data: new Uint8ClampedArray(pic.data), width: pic.width, height: pic.height };
+      const box = fillPixels(img, op.x * k, op.y * k, op.color);
+      if (!box) return false;
+      g.putImageData(asImage(img), 0, 0, box.x, box.y, box.w, box.h);
+      shown = img;
+      const pt: Patch = { box, pos: new Uint32Array(0), was: new Uint32Array(0), now: new Uint32Array(0), prev: pic };
+      unsettled = pt;
+      ctx.later(settle, 0);
+      return pt;
+    }
+    const box = opBox(op, k, H, cv.width, cv.height);
+    if (!drawn) drawOp(g, op, k, H);
+    if (!box) return nothing();
+    const pt = diff(pic, true, read(box), false, box);
+    undiff(pic, pt, 'now');
+    return pt;
+  }
+
+  /** The whole picture from the base (or white) and every op, noting each op's patch again. */
+  function fullRedraw(): void {
+    unsettled = null; // every patch is worked out again below
     if (!g) return;
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
@@ -330,7 +589,26 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
       g.fillStyle = '#ffffff';
       g.fillRect(0, 0, cv.width, cv.height);
     }
-    for (const op of ops) drawOp(g, op, k, H);
+    patches = ops.map((op): Patch | null => {
+      if (op.t === 'fill') {
+        let pt: Patch | null = null;
+        fillOn(g, op, k, (bx, after) => { pt = diff(read(bx), false, after, true, bx); });
+        return pt;
+      }
+      const box = opBox(op, k, H, cv.width, cv.height);
+      const before = box ? read(box) : null;
+      drawOp(g, op, k, H);
+      return box && before ? diff(before, false, read(box), false, box) : nothing();
+    });
+    trim();
+    shown = cv.width && cv.height ? read({ x: 0, y: 0, w: cv.width, h: cv.height }) : null;
+  }
+
+  function redraw(): void {
+    if (!g) return;
+    // The recorded picture is at hand unless the size changed since it was kept.
+    if (shown && shown.width === cv.width && shown.height === cv.height) g.putImageData(asImage(shown), 0, 0);
+    else fullRedraw();
     // A resize in the middle of a stroke must not lose what the finger has drawn so far.
     if (live) drawOp(g, live, k, H);
     changed();
@@ -357,42 +635,75 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
       base = whiteCanvas(fit.pw, fit.ph);
       base.getContext('2d')?.drawImage(old, 0, 0, fit.pw, fit.ph);
     }
+    // Pieces of the old size are of no use: everything is drawn again.
+    shown = null;
+    redoPatches = redoPatches.map(() => null);
     redraw();
   }
 
-  function record(op: Op): void {
+  function record(op: Op, pt: Patch | null): void {
     ops.push(op);
+    patches.push(pt);
     redoStack = [];
+    redoPatches = [];
     if (ops.length > max) {
       const old = ops.shift()!;
+      patches.shift();
       if (!base) base = whiteCanvas(cv.width, cv.height);
       const bg = base.getContext('2d');
       if (bg) drawOp(bg, old, k, H);
     }
+    trim();
     paper.dirty = true;
     changed();
   }
 
   function add(op: Op): boolean {
-    const r = g ? drawOp(g, op, k, H) : false;
-    if (r) record(op);
-    return r;
+    if (!g) return false;
+    if (quick()) {
+      const pt = commit(op, false);
+      if (!pt) return false;
+      record(op, pt);
+      return true;
+    }
+    if (!drawOp(g, op, k, H)) return false;
+    settle();
+    shown = null; // not in step with the canvas: the next undo redraws
+    record(op, null);
+    return true;
   }
 
   function undo(): boolean {
     if (!ops.length) return false;
-    redoStack.push(ops.pop()!);
-    if (redoStack.length > max) redoStack.shift();
+    settle();
+    const op = ops.pop()!;
+    const pt = patches.pop() ?? null;
+    redoStack.push(op);
+    redoPatches.push(pt && quick() ? pt : null);
+    if (redoStack.length > max) { redoStack.shift(); redoPatches.shift(); }
     paper.dirty = true;
-    redraw();
+    if (pt && quick()) { put(pt, 'was'); changed(); } else { shown = null; redraw(); }
     return true;
   }
 
   function redo(): boolean {
     if (!redoStack.length) return false;
+    settle();
     const op = redoStack.pop()!;
+    const pt = redoPatches.pop() ?? null;
     ops.push(op);
-    if (g) drawOp(g, op, k, H);
+    if (pt && quick()) {
+      put(pt, 'now');
+      patches.push(pt);
+    } else if (quick()) {
+      // Drawn on top, as when it was first made.
+      patches.push(commit(op, false) || null);
+    } else {
+      patches.push(null);
+      shown = null;
+      redraw();
+    }
+    trim();
     paper.dirty = true;
     changed();
     return true;
@@ -401,7 +712,11 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
   function clear(): void {
     ops = [];
     redoStack = [];
+    patches = [];
+    redoPatches = [];
     base = null;
+    shown = null;
+    unsettled = null;
     paper.dirty = false;
     redraw();
   }
@@ -436,7 +751,9 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
     const op = live;
     live = null;
     liveGen = null;
-    record(op);
+    const pt = shown && shown.width === cv.width && shown.height === cv.height && g ? commit(op, true) : null;
+    if (!pt) { settle(); shown = null; }
+    record(op, pt || null);
   }
 
   // The preview keeps a copy of the canvas as a bitmap, so each drag step is one image copy.

@@ -2,6 +2,7 @@
 // generator, resize watching, saving drawings, the two-panel map layout and the guided retry.
 import type { Ctx, TimerHandle } from '../../lorqui';
 import { native } from '../../core/native';
+import { toast } from '../../core/ui/dialogs';
 import { addStyle } from '../style';
 import css from './toolkit.css?inline';
 
@@ -105,16 +106,26 @@ export function watchResize(ctx: Ctx, el: Element, fn: () => void): void {
 
 export const SAVE_FAILED = 'Não foi possível guardar agora.';
 
-/** Stores a PNG drawing through the bridge and tells the child; the new id, or '' on failure. */
-export function saveToGallery(ctx: Ctx, dataUrl: string): string {
+/**
+ * Stores a PNG drawing through the bridge and tells the child; the new id, or '' on failure. An
+ * empty picture fails without reaching the bridge. `quiet` is for saving on the way out (the
+ * activity left, the page hidden): no sound and no narration, only the toast, which outlives the
+ * screen; it goes straight to the toast layer because the activity may be gone by then.
+ */
+export function saveToGallery(ctx: Ctx, dataUrl: string, opts: { quiet?: boolean } = {}): string {
   let id = '';
   try {
-    const r: unknown = native.api.saveDrawing(dataUrl);
+    const r: unknown = dataUrl ? native.api.saveDrawing(dataUrl) : '';
     id = typeof r === 'string' ? r : r ? String(r) : '';
   } catch {
     id = '';
   }
-  if (!id || id === 'false') {
+  const ok = !!id && id !== 'false';
+  if (opts.quiet) {
+    try { toast(ok ? 'Guardado na galeria' : SAVE_FAILED); } catch { /* nothing to show it on */ }
+    return ok ? id : '';
+  }
+  if (!ok) {
     ctx.sfx('error');
     ctx.toast(SAVE_FAILED);
     return '';
