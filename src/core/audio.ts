@@ -62,6 +62,7 @@ function say(text: string | number | null | undefined, opts?: SayOptions): Promi
     // Entered before sending, so its events can never arrive first.
     waiting.set(id, { settle: resolve, onStart: o.onStart, timer });
     const useRate = typeof o.rate === 'number' && Number.isFinite(o.rate) && o.rate > 0 ? o.rate : rate;
+    if (typeof o.onSend === 'function') { try { o.onSend(id); } catch { /* the caller's own affair */ } }
     let accepted = false;
     try {
       accepted = o.queue ? native.api.speakQueued(words, useRate, id) : native.api.speak(words, useRate, id);
