@@ -8,7 +8,7 @@ import { bootChild, catalogIds, child, fixRandom } from './kit';
 import { markTarget, tapMarked } from './play-kit';
 
 const GROUPS = 4;
-const STEPS = 50;
+const STEPS = 80;
 /** Quiet: no narration playing, and none asked for over this long (the engines' pauses are shorter). */
 const QUIET_MS = 2600;
 /** Longest wait for quiet before a tap cuts in anyway (a reading that never pauses). */
@@ -60,6 +60,7 @@ async function play(page: Page, id: string): Promise<{ problems: string[]; finis
     await tapMarked(page);
   }
   if (finished) await waitQuiet(page);
+  else if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/unfinished-${id}.png` });
   const mine = (await talk(page)).slice(from);
   const problems: string[] = [];
   mine.forEach((s, i) => {

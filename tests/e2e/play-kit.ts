@@ -27,6 +27,23 @@ export function markTarget(): string | null {
   document.querySelectorAll('[data-try]').forEach((e) => e.removeAttribute('data-try'));
   const scope = document.querySelector('.screen.play .stage');
   if (!scope) return null;
+  const mark = (el: Element): string => {
+    el.setAttribute('data-try', '');
+    el.setAttribute('data-tried', '');
+    return (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 30);
+  };
+  // A number pad is answered 1, 2, 3… in turn until the box turns green; then the next round.
+  const pad = scope.querySelector('.numpad');
+  if (pad) {
+    const w = window as unknown as { __pad?: { el: Element; n: number; keys: string[] } };
+    const box = scope.querySelector('.answer');
+    if (!w.__pad || w.__pad.el !== pad || box?.classList.contains('ok')) w.__pad = { el: pad, n: 0, keys: [] };
+    const st = w.__pad;
+    if (!st.keys.length) { st.n++; st.keys = [...String(st.n), 'ok']; }
+    const k = st.keys.shift() as string;
+    const key = [...pad.querySelectorAll('button')].find((b) => (k === 'ok' ? b.classList.contains('ok') : b.textContent?.trim() === k));
+    if (key && !box?.classList.contains('ok')) return mark(key);
+  }
   const SEL = 'button, [role="button"], canvas, .tile, [data-id], svg [tabindex], svg g[class]';
   const all = [...scope.querySelectorAll(SEL)] as HTMLElement[];
   const ok = all.filter((el) => {
@@ -35,13 +52,14 @@ export function markTarget(): string | null {
     const s = getComputedStyle(el);
     if (s.visibility === 'hidden' || s.pointerEvents === 'none' || s.display === 'none') return false;
     const r = el.getBoundingClientRect();
-    return r.width >= 4 && r.height >= 4 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    if (!(r.width >= 4 && r.height >= 4 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight)) return false;
+    // Only what a finger on its middle reaches, not something covered by a card on top.
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (el === hit || el.contains(hit));
   });
-  const el = ok[0];
-  if (!el) return null;
-  el.setAttribute('data-try', '');
-  el.setAttribute('data-tried', '');
-  return (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 30);
+  // An open card or dialog on the stage comes first: it is what the child sees on top.
+  const el = ok.find((e) => e.closest('[role="dialog"]')) ?? ok[0];
+  return el ? mark(el) : null;
 }
 
 /** Taps the marked target at its middle, as a finger does (no waiting for it to stop moving). */

@@ -554,3 +554,71 @@ describe('a hidden page and a run that has ended', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('narration in turn', () => {
+  const flush = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
+  const end = async (text: string) => {
+    const sp = fake.speeches.filter((s) => s.text === text).at(-1)!;
+    fake.tts(sp.id, 'end');
+    await flush();
+  };
+  const repeat = () => app().querySelector<HTMLElement>('.hintbar button.say')!;
+
+  it('says the next hint and the result only after the praise before them has ended', async () => {
+    open((c) => {
+      c.later(() => { void c.correct('Isso! São sete.'); c.later(() => c.hint('Quantos são agora?'), 1700); }, 400);
+      c.later(() => c.finish(), 2500);
+    }, { semInstrucaoInicial: true });
+    fake.clearCalls();
+    vi.advanceTimersByTime(2500);
+    expect(spoken()).toEqual(['Isso! São sete.']);
+    await end('Isso! São sete.');
+    expect(spoken()).toEqual(['Isso! São sete.', 'Quantos são agora?']);
+    await end('Quantos são agora?');
+    expect(spoken().at(-1)).toBe('Atividade concluída! Você foi incrível!');
+    expect(fake.callsOf('stopSpeech')).toEqual([]);
+  });
+
+  it('lets the child cut in: the repeat button stops what plays and drops what waits', async () => {
+    open((c) => { c.later(() => { void c.say('Uma frase longa'); void c.say('A seguinte'); }, 10); }, { semInstrucaoInicial: true });
+    vi.advanceTimersByTime(10);
+    const waiting = ctx().say('Mais uma');
+    repeat().click();
+    expect(spoken()).toEqual(['Uma frase longa', 'Toque no maior.']);
+    expect(fake.speeches.at(-1)!.queued).toBe(false);
+    expect(await waiting).toBe(false);
+    // What was dropped is not said afterwards either.
+    await end('Toque no maior.');
+    expect(spoken()).toEqual(['Uma frase longa', 'Toque no maior.']);
+  });
+
+  it('queues the second narration of one tap behind the first', async () => {
+    open((c) => {
+      c.stage.append(c.ui.tile({ label: 'Sete', onTap: () => { void c.correct('Isso!'); c.hint('Agora o próximo.'); } }));
+    }, { semInstrucaoInicial: true });
+    app().querySelector<HTMLElement>('.stage .tile')!.click();
+    expect(spoken()).toEqual(['Isso!']);
+    await end('Isso!');
+    expect(spoken()).toEqual(['Isso!', 'Agora o próximo.']);
+  });
+
+  it('says once what the app asks for again while it is saying it', async () => {
+    open((c) => { c.hint('Toque nos gatos.', false); void c.say('Toque nos gatos.'); });
+    vi.advanceTimersByTime(350);
+    expect(spoken()).toEqual(['Toque nos gatos.']);
+    await end('Toque nos gatos.');
+    expect(spoken()).toEqual(['Toque nos gatos.']);
+  });
+
+  it('waits no longer than the time limit of a narration that never gets an answer', async () => {
+    open((c) => { c.later(() => { void c.say('Sem resposta'); void c.say('Depois'); }, 10); }, { semInstrucaoInicial: true });
+    vi.advanceTimersByTime(10);
+    // 12 characters at 0.95: 2 × (1500 + 12 × 90 / 0.95) ≈ 5274 ms.
+    vi.advanceTimersByTime(5200);
+    await flush();
+    expect(spoken()).toEqual(['Sem resposta']);
+    vi.advanceTimersByTime(100);
+    await flush();
+    expect(spoken()).toEqual(['Sem resposta', 'Depois']);
+  });
+});
