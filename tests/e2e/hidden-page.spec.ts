@@ -56,6 +56,8 @@ test.describe('a hidden page pauses the open activity', () => {
       let n = 0;
       for (const id of ids) problems.push(...await hideDuringPlay(page, id, n++ % 2 ? 'page' : 'native'));
       expect(problems, problems.join('\n')).toEqual([]);
+      // The counter itself works: the taps and rounds made sounds while the page was shown.
+      expect(await sounds(page)).toBeGreaterThan(0);
     });
   }
 });
