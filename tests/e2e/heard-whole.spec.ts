@@ -21,6 +21,64 @@ const talk = (page: Page) => page.evaluate(() => {
 });
 const resultShown = (page: Page) => page.locator('.overlay .modal .starsbig').count().then((n) => n > 0);
 
+/**
+ * Runs in the page. Where taps in turn cannot finish a round, the next move as a child who knows
+ * the answer makes it (memory pairs, the abacus, paying at the market); marks it with
+ * `data-try` and gives its name, or null to leave the move to the generic driver.
+ */
+function markKnownMove(): string | null {
+  const stage = document.querySelector('.screen.play .stage');
+  if (!stage) return null;
+  const mark = (el: Element | null | undefined): string | null => {
+    if (!el) return null;
+    document.querySelectorAll('[data-try]').forEach((e) => e.removeAttribute('data-try'));
+    el.setAttribute('data-try', '');
+    return (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 30);
+  };
+  const button = (label: string) => [...stage.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+  // Memory: the pair of the open card, else the first card still face down.
+  const cards = [...stage.querySelectorAll('.me-card:not(.ok)')];
+  if (cards.length) {
+    const face = (c: Element) => c.querySelector('.me-b .nm')?.textContent;
+    const open = cards.find((c) => c.classList.contains('open'));
+    return mark(open ? cards.find((c) => c !== open && face(c) === face(open)) : cards[0]);
+  }
+  // Abacus: each rod up or down to its digit of the asked number, then check.
+  const rods = [...stage.querySelectorAll('.ab-rod')];
+  const big = stage.querySelector('.ab-big')?.textContent?.trim();
+  if (rods.length && big && /^\d+$/.test(big)) {
+    const want = big.padStart(rods.length, '0');
+    for (let i = 0; i < rods.length; i++) {
+      const has = Number(rods[i].querySelector('.ab-dig')?.textContent);
+      const [plus, minus] = [...rods[i].querySelectorAll('.ab-pm')];
+      if (has < Number(want[i])) return mark(plus);
+      if (has > Number(want[i])) return mark(minus);
+    }
+    return mark(button('Conferir'));
+  }
+  // Market: the largest piece that still fits the price, then pay; too much is cleared.
+  const wallet = [...stage.querySelectorAll('.mn-cash')];
+  if (wallet.length) {
+    const NUM: Record<string, number> = { um: 1, uma: 1, dois: 2, duas: 2, 'três': 3, cinco: 5, dez: 10, vinte: 20, cinquenta: 50, cem: 100 };
+    const cents = (label: string) => {
+      const n = label.split(/\s+/).reduce((t, w) => t + (NUM[w] ?? 0), 0);
+      return /rea/.test(label) ? n * 100 : n;
+    };
+    const money = (t: string | null | undefined) => {
+      const m = /R\$\s*(\d+),(\d\d)/.exec(t ?? '');
+      return m ? Number(m[1]) * 100 + Number(m[2]) : NaN;
+    };
+    const price = [...stage.querySelectorAll('.mn-tag')].reduce((t, e) => t + money(e.textContent), 0);
+    const given = money(stage.querySelector('.mn-th b')?.textContent);
+    if (!(price > 0) || Number.isNaN(given)) return null;
+    if (given === price) return mark(button('Pagar'));
+    const fits = wallet.map((b) => [b, cents(b.getAttribute('aria-label') ?? '')] as const)
+      .filter(([, v]) => v > 0 && v <= price - given).sort((x, y) => y[1] - x[1]);
+    return mark(fits.length ? fits[0][0] : button('Limpar'));
+  }
+  return null;
+}
+
 const voice = (page: Page) => page.evaluate(() => {
   const f = (window as any).__fakeBridge;
   return { busy: f.ttsBusyMs() as number, asked: f.speeches.length as number };
@@ -49,7 +107,7 @@ async function play(page: Page, id: string): Promise<{ problems: string[]; finis
   for (let step = 0; step < STEPS && !finished; step++) {
     const quiet = await waitQuiet(page);
     if (await resultShown(page)) { finished = true; break; }
-    let target = await page.evaluate(markTarget);
+    let target = await page.evaluate(markKnownMove) ?? await page.evaluate(markTarget);
     if (target === null) {
       // Everything was tried once: start over on what the stage shows now.
       await page.evaluate(() => document.querySelectorAll('[data-tried]').forEach((e) => e.removeAttribute('data-tried')));
