@@ -1,6 +1,7 @@
 // The activity runner: one road for every activity. It builds the activity screen and the
 // context `ctx`, hands it to the engine, and does what is the same for all of them (hint bar,
-// narration, mascot and bubbles, scoring, stars, recording, result dialog, clean-up).
+// narration, mascot and bubbles, scoring, stars, recording, result dialog, clean-up). Its
+// life, timers, narration in turn and sound are the parts in run-life.ts.
 import { LORQUI } from '../lorqui';
 import type { Ctx, Descriptor, Engine, EngineRecord, FinishResult, SayOptions, ScreenHooks, TimerHandle } from '../lorqui';
 import { audio } from './audio';
@@ -140,6 +141,29 @@ function resultDialog(stars: number, title: string, message: string, awards: Awa
   ]);
 }
 
+function showProgress(view: View, done: number, total: number): void {
+  let pct = total ? (Number(done) / Number(total)) * 100 : 0;
+  if (!Number.isFinite(pct)) pct = 0;
+  pct = Math.min(100, Math.max(0, pct));
+  view.bar.style.width = pct + '%';
+  view.progressBox.setAttribute('aria-valuenow', String(Math.round(pct)));
+}
+
+/** Records a finished play; gives its stars and the stickers and medals it earned. */
+function recordPlay(act: Descriptor, result: FinishResult | undefined, score: { correct: number; wrong: number }, startedAt: number) {
+  const stars = starsFor(result, score);
+  const seconds = Math.round((Date.now() - startedAt) / 1000);
+  let awards: Award[] = [];
+  try {
+    const got = store.record(act, { stars, correct: score.correct, wrong: score.wrong, seconds }) as unknown;
+    if (Array.isArray(got)) awards = got as Award[];
+  } catch (e) {
+    // The child still gets the result; only the record is lost.
+    logError('registro do resultado', act, e);
+  }
+  return { stars, awards };
+}
+
 function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHooks {
   // State of the run.
   const holder: RunHolder = (options && options.holder) || {};
@@ -196,28 +220,10 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
     return opts && opts.silent ? Promise.resolve(true) : say(phrase);
   };
 
-  function progress(done: number, total: number): void {
-    if (!alive()) return;
-    let pct = total ? (Number(done) / Number(total)) * 100 : 0;
-    if (!Number.isFinite(pct)) pct = 0;
-    pct = Math.min(100, Math.max(0, pct));
-    view.bar.style.width = pct + '%';
-    view.progressBox.setAttribute('aria-valuenow', String(Math.round(pct)));
-  }
-
   function finish(result?: FinishResult): void {
     if (finished) return;
     finished = true;
-    const stars = starsFor(result, score);
-    const seconds = Math.round((Date.now() - startedAt) / 1000);
-    let awards: Award[] = [];
-    try {
-      const got = store.record(act, { stars, correct: score.correct, wrong: score.wrong, seconds }) as unknown;
-      if (Array.isArray(got)) awards = got as Award[];
-    } catch (e) {
-      // The child still gets the result; only the record is lost.
-      logError('registro do resultado', act, e);
-    }
+    const { stars, awards } = recordPlay(act, result, score, startedAt);
     sfx('win');
     try { confetti(); } catch { /* decoration only */ }
     const message = result && result.message ? String(result.message) : messageFor(stars);
@@ -254,7 +260,7 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
     drum: (name) => { try { runAudioApi.drum(name); } catch { /* skipped */ } },
     correct: (text, opts) => answer(true, text, opts),
     wrong: (explanation, opts) => answer(false, explanation, opts),
-    progress,
+    progress: (done, total) => { if (alive()) showProgress(view, done, total); },
     finish,
     later,
     every,
