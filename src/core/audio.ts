@@ -134,6 +134,15 @@ function unlock(): AudioContext | undefined {
   return out;
 }
 
+/** Holds the output while the page is hidden, so sounds already scheduled stay silent; then lets it go. */
+function hold(on: boolean): void {
+  if (!out) return;
+  try {
+    const p = (on ? out.suspend() : out.resume()) as Promise<void> | undefined;
+    if (p && typeof p.catch === 'function') p.catch(() => {});
+  } catch { /* the next sound asks again */ }
+}
+
 /** Sound plays unless the store is loaded and the settings say `sounds` is exactly false. */
 function soundOn(): boolean {
   const s = storeRec();
@@ -298,5 +307,8 @@ export const audio = {
   say, stop, onWord,
   unlock, tone, sfx, note, drum, midiFreq, NOTE_NAMES,
 } as const satisfies AudioApi;
+
+/** For the page's visibility watcher only; engines have no say in it. */
+export const holdSound = hold;
 
 LORQUI.audio = audio;

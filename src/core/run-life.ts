@@ -2,7 +2,7 @@
 // (running, paused while the page is hidden, dead after clean-up), its timers, its narration in
 // turn and the sound it may make. Each rule lives here once, for every engine.
 import type { AudioApi, SayOptions, TimerHandle } from '../lorqui';
-import { audio } from './audio';
+import { audio, holdSound } from './audio';
 import { native } from './native';
 
 // ---------------------------------------------------------------------------------------------
@@ -21,6 +21,7 @@ function tell(): void {
   const now = pageHidden();
   if (now === wasHidden) return;
   wasHidden = now;
+  holdSound(now);
   for (const w of [...watchers]) w(now);
 }
 
