@@ -149,7 +149,8 @@ export function makeTimers(life: Life): Timers {
 // leaving cuts in. Results are held while paused, so no next round starts on a hidden page.
 
 export interface Narration {
-  say(text: string | number | null | undefined, opts?: SayOptions): Promise<boolean>;
+  /** `inTurn`: the app's own answer to what happened (feedback, the result), which never cuts in. */
+  say(text: string | number | null | undefined, opts?: SayOptions, inTurn?: boolean): Promise<boolean>;
   /** Stops what is playing and drops what waits (an engine's own stop, at the child's request). */
   cut(): void;
 }
@@ -199,13 +200,13 @@ export function makeNarration(life: Life, speaking: (on: boolean) => void): Narr
     for (const it of queue.splice(0)) deliver(it, false);
   }
 
-  function say(text: string | number | null | undefined, opts?: SayOptions): Promise<boolean> {
+  function say(text: string | number | null | undefined, opts?: SayOptions, inTurn?: boolean): Promise<boolean> {
     if (life.state === 'dead') return Promise.resolve(false);
     if (!text) return life.awake().then(() => false);
     const ev = inputNow();
     let cuts = false;
     // The first narration a tap asks for cuts in; what the same tap asks next follows it.
-    if (ev && ev !== cutBy) { cutBy = ev; cuts = !(opts && opts.queue); }
+    if (ev && ev !== cutBy) { cutBy = ev; cuts = !(opts && opts.queue) && !inTurn; }
     if (cuts) dropQueue();
     else if (!ev) {
       // The app asking again for what it is about to say, or saying now, is said once.

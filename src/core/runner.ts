@@ -194,8 +194,8 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
   // Narration and sound.
   const narration = makeNarration(life, (on) => { view.sayBtn.classList.toggle('speaking', on); });
   const runAudioApi = runAudio(life, narration);
-  const say = (text: string | number | null | undefined, opts?: SayOptions): Promise<boolean> => {
-    try { return narration.say(text, opts); } catch (e) { logError('narração', act, e); return Promise.resolve(false); }
+  const say = (text: string | number | null | undefined, opts?: SayOptions, inTurn?: boolean): Promise<boolean> => {
+    try { return narration.say(text, opts, inTurn); } catch (e) { logError('narração', act, e); return Promise.resolve(false); }
   };
   const sayHint = (): Promise<boolean> => say(hintText);
   const hint = (text: string, speak?: boolean): void => {
@@ -217,7 +217,8 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
     // An explanation is only narrated; the bubble then just says we will look again.
     if (right) mood('happy', phrase, MOOD_MS);
     else mood('think', text ? 'Vamos ver…' : phrase, WRONG_MOOD_MS);
-    return opts && opts.silent ? Promise.resolve(true) : say(phrase);
+    // Feedback waits for what is being said (the question, say): the tap asked for an answer, not for silence.
+    return opts && opts.silent ? Promise.resolve(true) : say(phrase, undefined, true);
   };
 
   function finish(result?: FinishResult): void {
@@ -230,7 +231,7 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
     const title = result && result.title ? String(result.title) : 'Atividade concluída!';
     resultDialog(stars, title, message, awards, restart);
     // In turn: the last answer's narration is heard to its end first.
-    void say(`${title} ${message}`);
+    void say(`${title} ${message}`, undefined, true);
   }
 
   const ui = makeComponents(h, icon, runAudioApi);

@@ -592,14 +592,23 @@ describe('narration in turn', () => {
     expect(spoken()).toEqual(['Uma frase longa', 'Toque no maior.']);
   });
 
-  it('queues the second narration of one tap behind the first', async () => {
+  it('lets feedback to a tap wait for the question, while a tile that says its name cuts in', async () => {
     open((c) => {
-      c.stage.append(c.ui.tile({ label: 'Sete', onTap: () => { void c.correct('Isso!'); c.hint('Agora o próximo.'); } }));
-    }, { semInstrucaoInicial: true });
-    app().querySelector<HTMLElement>('.stage .tile')!.click();
-    expect(spoken()).toEqual(['Isso!']);
+      c.stage.append(
+        c.ui.tile({ label: 'Sete', onTap: () => { void c.correct('Isso!'); c.hint('Agora o próximo.'); } }),
+        c.ui.tile({ label: 'Gato', onTap: () => { void c.say('Gato'); } }));
+    });
+    vi.advanceTimersByTime(350);
+    const [right, named] = app().querySelectorAll<HTMLElement>('.stage .tile');
+    right.click();
+    expect(spoken()).toEqual(['Toque no maior.']);
+    await end('Toque no maior.');
+    expect(spoken()).toEqual(['Toque no maior.', 'Isso!']);
     await end('Isso!');
-    expect(spoken()).toEqual(['Isso!', 'Agora o próximo.']);
+    expect(spoken()).toEqual(['Toque no maior.', 'Isso!', 'Agora o próximo.']);
+    named.click();
+    expect(spoken().at(-1)).toBe('Gato');
+    expect(fake.speeches.at(-1)!.queued).toBe(false);
   });
 
   it('says once what the app asks for again while it is saying it', async () => {
