@@ -105,6 +105,17 @@ describe('readAloud', () => {
     expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['quatro']);
   });
 
+  it('lights nothing while its narration waits its turn, then follows the estimate from the moment it is sent', async () => {
+    const f = fakeCtx({ speech: 'never' });
+    f.ctx.say = (_t, o) => new Promise<boolean>(() => { setTimeout(() => o?.onSend?.('u9'), 1000); });
+    const ws = wordSpans(text);
+    readAloud(f.ctx, text, ws, { rate: 0.95 });
+    await vi.advanceTimersByTimeAsync(900);
+    expect(ws.el.querySelectorAll('.on')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(700); // 600 ms after it was sent: inside "três"
+    expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['três']);
+  });
+
   it('scales the estimate with the rate and counts event offsets from the start offset', async () => {
     const f = fakeCtx({ speech: 'never' });
     const ws = wordSpans(text);

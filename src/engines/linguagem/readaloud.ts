@@ -102,7 +102,8 @@ export function readAloud(ctx: Pick<Ctx, 'audio' | 'every' | 'say' | 'later'>, t
     light(offset + Number(start));
   });
   const timer = ctx.every(() => {
-    if (!alive || heardWords) return;
+    // Nothing is lit before the request goes out: it may be waiting its turn.
+    if (!alive || heardWords || !mine) return;
     light(offset + (Date.now() - started) * CHARS_PER_MS * rate / BASE_RATE);
   }, TICK_MS);
 
