@@ -154,7 +154,11 @@ export type Child = Node | string | number | null | undefined | false | Child[];
 export type Attrs = Record<string, unknown>;
 export type HFn = (sel: string, attrs?: Attrs | Child | null, ...children: Child[]) => HTMLElement;
 
-export interface SayOptions { queue?: boolean; rate?: number; onStart?: () => void }
+export interface SayOptions {
+  queue?: boolean; rate?: number; onStart?: () => void;
+  /** Called with the request id as the request is sent, so a reader can tell its own word events. */
+  onSend?: (id: string) => void;
+}
 
 /** The audio module as engines see it (narration and synthesized sound). */
 export interface AudioApi {

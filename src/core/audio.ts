@@ -62,6 +62,7 @@ function say(text: string | number | null | undefined, opts?: SayOptions): Promi
     // Entered before sending, so its events can never arrive first.
     waiting.set(id, { settle: resolve, onStart: o.onStart, timer });
     const useRate = typeof o.rate === 'number' && Number.isFinite(o.rate) && o.rate > 0 ? o.rate : rate;
+    if (typeof o.onSend === 'function') { try { o.onSend(id); } catch { /* the caller's own affair */ } }
     let accepted = false;
     try {
       accepted = o.queue ? native.api.speakQueued(words, useRate, id) : native.api.speak(words, useRate, id);
@@ -131,6 +132,15 @@ function unlock(): AudioContext | undefined {
     } catch { /* asked again by the next call */ }
   }
   return out;
+}
+
+/** Holds the output while the page is hidden, so sounds already scheduled stay silent; then lets it go. */
+function hold(on: boolean): void {
+  if (!out) return;
+  try {
+    const p = (on ? out.suspend() : out.resume()) as Promise<void> | undefined;
+    if (p && typeof p.catch === 'function') p.catch(() => {});
+  } catch { /* the next sound asks again */ }
 }
 
 /** Sound plays unless the store is loaded and the settings say `sounds` is exactly false. */
@@ -297,5 +307,8 @@ export const audio = {
   say, stop, onWord,
   unlock, tone, sfx, note, drum, midiFreq, NOTE_NAMES,
 } as const satisfies AudioApi;
+
+/** For the page's visibility watcher only; engines have no say in it. */
+export const holdSound = hold;
 
 LORQUI.audio = audio;

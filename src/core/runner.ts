@@ -1,8 +1,9 @@
 // The activity runner: one road for every activity. It builds the activity screen and the
 // context `ctx`, hands it to the engine, and does what is the same for all of them (hint bar,
-// narration, mascot and bubbles, scoring, stars, recording, result dialog, clean-up).
+// narration, mascot and bubbles, scoring, stars, recording, result dialog, clean-up). Its
+// life, timers, narration in turn and sound are the parts in run-life.ts.
 import { LORQUI } from '../lorqui';
-import type { Ctx, Descriptor, Engine, EngineRecord, FinishResult, ScreenHooks, TimerHandle } from '../lorqui';
+import type { Ctx, Descriptor, Engine, EngineRecord, FinishResult, SayOptions, ScreenHooks, TimerHandle } from '../lorqui';
 import { audio } from './audio';
 import { store } from './store';
 import { h } from './ui/h';
@@ -12,6 +13,7 @@ import { back } from './ui/stack';
 import { modal, confirm, toast, confetti } from './ui/dialogs';
 import { header } from './ui/header';
 import { makeComponents } from './components';
+import { makeLife, makeNarration, makeTimers, runAudio } from './run-life';
 
 // Engine modules may load before or after us; whoever comes first creates the table.
 if (!LORQUI.engines) LORQUI.engines = {};
@@ -81,28 +83,13 @@ function logError(what: string, act: Descriptor, err: unknown): void {
   console.error(`Atividade ${act && act.id}: ${what}`, err);
 }
 
-function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHooks {
-  // 1. The run's own state.
-  const holder: RunHolder = (options && options.holder) || {};
-  const engine = typeof engines[act.engine] === 'function' ? engines[act.engine] : undefined;
-  const startedAt = Date.now();
-  let hintText = act.instrucao ? String(act.instrucao) : '';
-  const timers: TimerHandle[] = [];
-  const cleanups: Array<() => void> = [];
-  let finished = false;
-  let cleaned = false;
-  let record: EngineRecord = {};
-  let bubble: HTMLElement | null = null;
-  const score = { correct: 0, wrong: 0 };
-  const cat = String(act.categoria || '');
-  const restPose = subjectPose(cat);
-
-  // 2. The activity screen.
+/** The activity screen, built in its fixed order inside the root. */
+function buildScreen(root: HTMLElement, act: Descriptor, cat: string, restPose: string, onRepeat: () => void) {
   const screen = h('div.screen.play');
   if (/^[\w-]+$/.test(cat)) screen.classList.add('k-' + cat);
   const bar = h('div.bar', { style: { width: '0%' } });
   const progressBox = h('div.progress', { role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100', 'aria-valuenow': '0' }, bar);
-  const sayBtn = h('button.say', { type: 'button', 'aria-label': 'Ouvir de novo', onclick: () => { void sayHint(); } }, icon('speaker'));
+  const sayBtn = h('button.say', { type: 'button', 'aria-label': 'Ouvir de novo', onclick: onRepeat }, icon('speaker'));
   const txt = h('div.txt');
   const stage = h('div.stage');
   // Built even without a mascot on screen, so `mood` works the same for every activity.
@@ -114,129 +101,140 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
   );
   if (!act.semMascote) screen.append(corner);
   root.append(screen);
+  return { screen, bar, progressBox, sayBtn, txt, stage, corner };
+}
+type View = ReturnType<typeof buildScreen>;
 
-  // 3. The context.
-  function say(text: string | number | null | undefined, opts?: Parameters<Ctx['say']>[1]): Promise<boolean> {
-    sayBtn.classList.add('speaking');
-    let p: Promise<boolean>;
-    try { p = Promise.resolve(audio.say(text, opts)); } catch (e) { logError('narração', act, e); p = Promise.resolve(false); }
-    return p.then((r) => r === true, () => false).then((r) => { sayBtn.classList.remove('speaking'); return r; });
-  }
-
-  function sayHint(): Promise<boolean> {
-    return say(hintText);
-  }
-
-  function hint(text: string, speak?: boolean): void {
-    hintText = text === undefined || text === null ? '' : String(text);
-    txt.textContent = hintText;
-    if (speak !== false && hintText) void say(hintText);
-  }
-
-  function guarded(fn: () => void, what: string): void {
-    try { fn(); } catch (e) { logError(what, act, e); }
-  }
-
-  function later(fn: (() => void) & { __always?: boolean }, ms: number): TimerHandle {
-    const t = setTimeout(() => {
-      if (!finished || fn.__always === true) guarded(fn, 'temporizador');
-    }, ms) as unknown as TimerHandle;
-    timers.push(t);
-    return t;
-  }
-
-  function every(fn: () => void, ms: number): TimerHandle {
-    const t = setInterval(() => guarded(fn, 'temporizador'), ms) as unknown as TimerHandle;
-    timers.push(t);
-    return t;
-  }
-
-  function showPose(pose: string): void {
-    corner.innerHTML = mascotSVG(pose === 'idle' ? restPose : pose);
-  }
-
-  function mood(pose: string, text?: string | null, ms?: number): void {
+/** The mascot's reactions: a pose, a speech bubble, and the return to rest. */
+function makeMood(act: Descriptor, view: View, restPose: string, later: (fn: () => void, ms: number) => unknown) {
+  let bubble: HTMLElement | null = null;
+  const showPose = (pose: string): void => { view.corner.innerHTML = mascotSVG(pose === 'idle' ? restPose : pose); };
+  const drop = (): void => { if (bubble) { bubble.remove(); bubble = null; } };
+  return (pose: string, text?: string | null, ms?: number): void => {
     showPose(pose);
-    if (bubble) { bubble.remove(); bubble = null; }
+    drop();
     if (text !== undefined && text !== null && text !== '' && !act.semMascote) {
       bubble = h('div.bubble', { text: String(text) });
-      screen.append(bubble);
+      view.screen.append(bubble);
     }
     // Each call schedules its own return to rest; the first one due ends whatever is shown.
-    later(() => {
-      showPose(restPose);
-      if (bubble) { bubble.remove(); bubble = null; }
-    }, ms || MOOD_MS);
-  }
+    later(() => { showPose(restPose); drop(); }, ms || MOOD_MS);
+  };
+}
 
-  function sfx(name: string): void {
-    try { audio.sfx(name); } catch { /* a sound that cannot play is skipped */ }
-  }
+/** The result dialog of a finished run: stars, texts, the new stickers and the two ways on. */
+function resultDialog(stars: number, title: string, message: string, awards: Award[], again: () => void) {
+  const ui = makeComponents(h, icon, audio);
+  const stickerLine = awards.length
+    ? h('p.newsticker', { style: { color: 'var(--brand)', 'font-weight': '900' } },
+      'Nova figurinha: ' + awards.map((a) => `${a.em} ${a.nome}`).join(', '))
+    : null;
+  const dlg = modal([
+    mascot('wow', 'cheer'),
+    h('div.starsbig', null, [1, 2, 3].map((i) => icon('star', i <= stars ? 'on' : undefined))),
+    h('h2', null, title),
+    h('p', null, message),
+    stickerLine,
+    h('div.actions', null,
+      ui.button('Jogar de novo', () => { dlg.close(); again(); }, 'sun', 'refresh'),
+      ui.button('Voltar', () => { dlg.close(); back(); }, 'soft', 'back')),
+  ]);
+}
 
-  function correct(text?: string | null, opts?: { silent?: boolean }): Promise<boolean> {
-    score.correct++;
-    sfx('ok');
-    const phrase = text ? String(text) : (any(PRAISE) as string);
-    mood('happy', phrase, MOOD_MS);
-    return opts && opts.silent ? Promise.resolve(true) : say(phrase);
-  }
+function showProgress(view: View, done: number, total: number): void {
+  let pct = total ? (Number(done) / Number(total)) * 100 : 0;
+  if (!Number.isFinite(pct)) pct = 0;
+  pct = Math.min(100, Math.max(0, pct));
+  view.bar.style.width = pct + '%';
+  view.progressBox.setAttribute('aria-valuenow', String(Math.round(pct)));
+}
 
-  function wrong(explanation?: string | null, opts?: { silent?: boolean }): Promise<boolean> {
-    score.wrong++;
-    sfx('error');
-    const phrase = explanation ? String(explanation) : (any(RETRY) as string);
+/** Records a finished play; gives its stars and the stickers and medals it earned. */
+function recordPlay(act: Descriptor, result: FinishResult | undefined, score: { correct: number; wrong: number }, startedAt: number) {
+  const stars = starsFor(result, score);
+  const seconds = Math.round((Date.now() - startedAt) / 1000);
+  let awards: Award[] = [];
+  try {
+    const got = store.record(act, { stars, correct: score.correct, wrong: score.wrong, seconds }) as unknown;
+    if (Array.isArray(got)) awards = got as Award[];
+  } catch (e) {
+    // The child still gets the result; only the record is lost.
+    logError('registro do resultado', act, e);
+  }
+  return { stars, awards };
+}
+
+function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHooks {
+  // State of the run.
+  const holder: RunHolder = (options && options.holder) || {};
+  const engine = typeof engines[act.engine] === 'function' ? engines[act.engine] : undefined;
+  const startedAt = Date.now();
+  let hintText = act.instrucao ? String(act.instrucao) : '';
+  const cleanups: Array<() => void> = [];
+  let finished = false;
+  let record: EngineRecord = {};
+  const score = { correct: 0, wrong: 0 };
+  const cat = String(act.categoria || '');
+  const restPose = subjectPose(cat);
+  const life = makeLife();
+  const alive = () => life.state !== 'dead';
+  const guarded = (fn: () => void, what: string): void => {
+    try { fn(); } catch (e) { logError(what, act, e); }
+  };
+
+  // Screen.
+  const view = buildScreen(root, act, cat, restPose, () => { void sayHint(); });
+
+  // Timers: held while the page is hidden; `later` skips what falls due after the finish.
+  const timers = makeTimers(life);
+  const later = (fn: (() => void) & { __always?: boolean }, ms: number): TimerHandle =>
+    timers.later(() => { if (!finished || fn.__always === true) guarded(fn, 'temporizador'); }, ms);
+  const every = (fn: () => void, ms: number): TimerHandle => timers.every(() => guarded(fn, 'temporizador'), ms);
+
+  // Narration and sound.
+  const narration = makeNarration(life, (on) => { view.sayBtn.classList.toggle('speaking', on); });
+  const runAudioApi = runAudio(life, narration);
+  const say = (text: string | number | null | undefined, opts?: SayOptions, inTurn?: boolean): Promise<boolean> => {
+    try { return narration.say(text, opts, inTurn); } catch (e) { logError('narração', act, e); return Promise.resolve(false); }
+  };
+  const sayHint = (): Promise<boolean> => say(hintText);
+  const hint = (text: string, speak?: boolean): void => {
+    if (!alive()) return;
+    hintText = text === undefined || text === null ? '' : String(text);
+    view.txt.textContent = hintText;
+    if (speak !== false && hintText) void say(hintText);
+  };
+  const sfx = (name: string): void => { try { runAudioApi.sfx(name); } catch { /* a sound that cannot play is skipped */ } };
+  const showMood = makeMood(act, view, restPose, later);
+  const mood = (pose: string, text?: string | null, ms?: number): void => { if (alive()) showMood(pose, text, ms); };
+
+  // Scoring.
+  const answer = (right: boolean, text: string | null | undefined, opts?: { silent?: boolean }): Promise<boolean> => {
+    if (!alive()) return Promise.resolve(false);
+    if (right) score.correct++; else score.wrong++;
+    sfx(right ? 'ok' : 'error');
+    const phrase = text ? String(text) : (any(right ? PRAISE : RETRY) as string);
     // An explanation is only narrated; the bubble then just says we will look again.
-    mood('think', explanation ? 'Vamos ver…' : phrase, WRONG_MOOD_MS);
-    return opts && opts.silent ? Promise.resolve(true) : say(phrase);
-  }
-
-  function progress(done: number, total: number): void {
-    let pct = total ? (Number(done) / Number(total)) * 100 : 0;
-    if (!Number.isFinite(pct)) pct = 0;
-    pct = Math.min(100, Math.max(0, pct));
-    bar.style.width = pct + '%';
-    progressBox.setAttribute('aria-valuenow', String(Math.round(pct)));
-  }
-
-  function topAlign(on?: boolean): void {
-    stage.classList.toggle('top-align', on !== false);
-  }
+    if (right) mood('happy', phrase, MOOD_MS);
+    else mood('think', text ? 'Vamos ver…' : phrase, WRONG_MOOD_MS);
+    // Feedback waits for what is being said (the question, say): the tap asked for an answer, not for silence.
+    return opts && opts.silent ? Promise.resolve(true) : say(phrase, undefined, true);
+  };
 
   function finish(result?: FinishResult): void {
     if (finished) return;
     finished = true;
-    const stars = starsFor(result, score);
-    const seconds = Math.round((Date.now() - startedAt) / 1000);
-    let awards: Award[] = [];
-    try {
-      const got = store.record(act, { stars, correct: score.correct, wrong: score.wrong, seconds }) as unknown;
-      if (Array.isArray(got)) awards = got as Award[];
-    } catch (e) {
-      // The child still gets the result; only the record is lost.
-      logError('registro do resultado', act, e);
-    }
+    const { stars, awards } = recordPlay(act, result, score, startedAt);
     sfx('win');
     try { confetti(); } catch { /* decoration only */ }
     const message = result && result.message ? String(result.message) : messageFor(stars);
     const title = result && result.title ? String(result.title) : 'Atividade concluída!';
-    const stickerLine = awards.length
-      ? h('p.newsticker', { style: { color: 'var(--brand)', 'font-weight': '900' } },
-        'Nova figurinha: ' + awards.map((a) => `${a.em} ${a.nome}`).join(', '))
-      : null;
-    const dlg = modal([
-      mascot('wow', 'cheer'),
-      h('div.starsbig', null, [1, 2, 3].map((i) => icon('star', i <= stars ? 'on' : undefined))),
-      h('h2', null, title),
-      h('p', null, message),
-      stickerLine,
-      h('div.actions', null,
-        ui.button('Jogar de novo', () => { dlg.close(); restart(); }, 'sun', 'refresh'),
-        ui.button('Voltar', () => { dlg.close(); back(); }, 'soft', 'back')),
-    ]);
-    void say(`${title} ${message}`);
+    resultDialog(stars, title, message, awards, restart);
+    // In turn: the last answer's narration is heard to its end first.
+    void say(`${title} ${message}`, undefined, true);
   }
 
-  const ui = makeComponents(h, icon, audio);
+  const ui = makeComponents(h, icon, runAudioApi);
   let level = 2;
   try { level = store.levelFor(cat) || 2; } catch (e) { logError('nível', act, e); }
 
@@ -245,11 +243,11 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
     params: act.params || {},
     level,
     content: LORQUI.content || {},
-    stage,
-    screen,
+    stage: view.stage,
+    screen: view.screen,
     score,
     reduceMotion: document.body.classList.contains('reduce'),
-    audio,
+    audio: runAudioApi,
     ui,
     h,
     icon,
@@ -259,30 +257,30 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
     hint,
     mood,
     sfx,
-    note: (midi, instrument, dur) => { try { audio.note(midi, instrument, dur); } catch { /* skipped */ } },
-    drum: (name) => { try { audio.drum(name); } catch { /* skipped */ } },
-    correct,
-    wrong,
-    progress,
+    note: (midi, instrument, dur) => { try { runAudioApi.note(midi, instrument, dur); } catch { /* skipped */ } },
+    drum: (name) => { try { runAudioApi.drum(name); } catch { /* skipped */ } },
+    correct: (text, opts) => answer(true, text, opts),
+    wrong: (explanation, opts) => answer(false, explanation, opts),
+    progress: (done, total) => { if (alive()) showProgress(view, done, total); },
     finish,
     later,
     every,
-    onDestroy: (fn) => { if (typeof fn === 'function') cleanups.push(fn); },
+    // Registered after the end, it has nothing left to wait for.
+    onDestroy: (fn) => { if (typeof fn !== 'function') return; if (alive()) cleanups.push(fn); else guarded(fn, 'limpeza'); },
     shuffle,
     pick,
     rnd,
     any,
-    topAlign,
-    confirm: (title, text, yes, no) => confirm(title, text, yes, no),
-    toast: (text) => toast(text),
+    topAlign: (on) => { if (alive()) view.stage.classList.toggle('top-align', on !== false); },
+    confirm: (title, text, yes, no) => (alive() ? confirm(title, text, yes, no) : Promise.resolve(false)),
+    toast: (text) => { if (alive()) toast(text); },
   };
 
+  // Clean-up: from here on the context is dead and every call of it does nothing.
   function cleanup(): void {
-    if (cleaned) return;
-    cleaned = true;
+    if (!alive()) return;
     finished = true;
-    for (const t of timers) { clearTimeout(t); clearInterval(t); }
-    timers.length = 0;
+    life.end();
     for (const fn of cleanups) guarded(fn, 'limpeza');
     cleanups.length = 0;
     const destroy = record && record.destroy;
@@ -296,22 +294,22 @@ function run(root: HTMLElement, act: Descriptor, options?: RunOptions): ScreenHo
     run(root, act, { holder });
   }
 
-  // 4.-6. Hint, engine, opening narration.
-  txt.textContent = hintText;
+  // Hint, engine, opening narration.
+  view.txt.textContent = hintText;
   if (!engine) {
-    stage.append(h('div.empty', { text: MSG_MISSING }));
+    view.stage.append(h('div.empty', { text: MSG_MISSING }));
   } else {
     try {
       const got = engine(ctx);
       if (got && typeof got === 'object') record = got;
     } catch (e) {
       logError('falha ao iniciar', act, e);
-      stage.replaceChildren(h('div.empty', null, mascot('think'), h('p', null, MSG_FAILED)));
+      view.stage.replaceChildren(h('div.empty', null, mascot('think'), h('p', null, MSG_FAILED)));
     }
     if (!act.semInstrucaoInicial) later(() => { void sayHint(); }, OPENING_MS);
   }
 
-  // 7. This run is now the one the screen releases.
+  // This run is now the one the screen releases.
   holder.destroy = cleanup;
   return { destroy: () => { if (holder.destroy) holder.destroy(); } };
 }

@@ -27,6 +27,9 @@
  *              that cuts off pending requests answers them with stop;
  *              'refuse': speak/speakQueued answer false and send nothing
  *   ttsWords   with 'auto', also send a `word` event per word (default false)
+ *   ttsSpoken  with 'auto', speech takes its spoken length: 14.8 characters a second at rate 1,
+ *              scaled by the rate; `word` events at each word's moment, then `end`; a queued
+ *              request starts when the ones before it end (default false)
  *   unlock     'accept' (default): `unlock` opens the session and sends `adult`; 'ignore': nothing
  *   syncEvents send follow-up events before the operation returns, as the browser simulator
  *              does (default false: as later tasks, as the device does)
@@ -50,6 +53,8 @@
  *   data                key -> stored text (the live store)
  *   json(key)           the stored value parsed; undefined when absent or not JSON
  *   speeches            every accepted speak/speakQueued as { text, rate, id, queued }
+ *   ttsFates            id -> 'end' or 'stop': how each request of the 'auto' mode was answered
+ *   ttsBusyMs()         with ttsSpoken: ms until the last request now playing or queued ends (0: idle)
  *   openSession(sendAdult = true)   open the parents' session (and send `adult` with the info)
  *   closeSession()      end the session (like `lock`)
  *   isAdult()           the session flag
@@ -70,6 +75,7 @@ export interface FakeBridgeOptions {
   apps?: Array<Record<string, unknown>>;
   tts?: 'manual' | 'auto' | 'refuse';
   ttsWords?: boolean;
+  ttsSpoken?: boolean;
   unlock?: 'accept' | 'ignore';
   syncEvents?: boolean;
   throwing?: readonly string[];
@@ -90,6 +96,8 @@ export interface FakeBridge {
   data: Record<string, string>;
   json(key: string): unknown;
   speeches: FakeSpeech[];
+  ttsFates: Record<string, 'end' | 'stop'>;
+  ttsBusyMs(): number;
   openSession(sendAdult?: boolean): void;
   closeSession(): void;
   isAdult(): boolean;
@@ -128,6 +136,9 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
   let seq = 0;
   // Requests of the 'auto' mode not yet answered: id -> pending timers.
   const pending = new Map<string, Array<ReturnType<typeof setTimeout>>>();
+  const ttsFates: Record<string, 'end' | 'stop'> = {};
+  // With ttsSpoken: when the last pending request will have ended (the page's own clock).
+  let busyUntil = 0;
 
   const emit = (name: string, payload?: unknown) => {
     const native = g.LORQUI && g.LORQUI.native;
@@ -149,8 +160,10 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
     }, infoOver, { kiosk: state.kiosk, adult: state.adult, childLocked: state.childLocked });
   };
   const stopPending = () => {
+    busyUntil = 0;
     pending.forEach((timers, id) => {
       timers.forEach((t) => clearTimeout(t));
+      ttsFates[id] = 'stop';
       setTimeout(() => emit('tts', { id, event: 'stop' }), 0);
     });
     pending.clear();
@@ -160,19 +173,26 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
     speeches.push({ text: String(text), rate, id: String(id), queued });
     if (ttsMode !== 'auto') return true;
     if (!queued) stopPending();
-    const steps: Array<Record<string, unknown>> = [{ id, event: 'start' }];
-    if (opts.ttsWords) {
+    // Each step at its moment: the step's index in ms, or with ttsSpoken its spoken time.
+    const perChar = 1000 / (14.8 * (Number(rate) > 0 ? Number(rate) : 1));
+    const at0 = opts.ttsSpoken && queued ? Math.max(0, busyUntil - Date.now()) : 0;
+    const steps: Array<[Record<string, unknown>, number]> = [[{ id, event: 'start' }, at0]];
+    if (opts.ttsWords || opts.ttsSpoken) {
       const re = /\S+/g;
       let m: RegExpExecArray | null;
-      while ((m = re.exec(String(text)))) steps.push({ id, event: 'word', start: m.index, end: m.index + m[0].length });
+      while ((m = re.exec(String(text)))) {
+        steps.push([{ id, event: 'word', start: m.index, end: m.index + m[0].length }, at0 + m.index * perChar]);
+      }
     }
-    steps.push({ id, event: 'end' });
+    const endAt = opts.ttsSpoken ? at0 + String(text).length * perChar : steps.length;
+    steps.push([{ id, event: 'end' }, endAt]);
+    if (opts.ttsSpoken) busyUntil = Math.max(busyUntil, Date.now() + endAt);
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    steps.forEach((p, i) => {
+    steps.forEach(([p, at], i) => {
       timers.push(setTimeout(() => {
-        if (p.event === 'end') pending.delete(String(id));
+        if (p.event === 'end') { pending.delete(String(id)); ttsFates[String(id)] = 'end'; }
         emit('tts', p);
-      }, i));
+      }, opts.ttsSpoken ? at : i));
     });
     pending.set(String(id), timers);
     return true;
@@ -301,6 +321,8 @@ export function installFakeBridge(options?: FakeBridgeOptions): FakeBridge {
       try { return JSON.parse(data[key]); } catch { return undefined; }
     },
     speeches,
+    ttsFates,
+    ttsBusyMs: () => (pending.size ? Math.max(0, busyUntil - Date.now()) : 0),
     openSession: (sendAdult) => {
       state.adult = true;
       if (sendAdult !== false) emit('adult', infoRecord());

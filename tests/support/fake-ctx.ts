@@ -103,17 +103,22 @@ export function fakeCtx(o: FakeCtxOptions = {}) {
 
   const modeFor = (text: string): SpeechMode => (typeof o.speech === 'function' ? o.speech(text) : o.speech ?? 'end');
 
-  function speak(text: string | number | null | undefined): Promise<boolean> {
+  let sent = 0;
+  let lastId = '';
+  function speak(text: string | number | null | undefined, opts?: SayOptions): Promise<boolean> {
     const t = text === null || text === undefined || text === 0 ? '' : String(text);
     if (!t) return Promise.resolve(false);
     const mode = modeFor(t);
     if (mode === 'off') return Promise.resolve(false);
+    // A request goes out: its id, as the narration module gives one.
+    lastId = 'f' + ++sent;
+    opts?.onSend?.(lastId);
     if (mode === 'never') return new Promise<boolean>(() => {});
     return new Promise<boolean>((resolve) => { setTimeout(() => resolve(true), o.speechMs ?? 0); });
   }
 
   const audio: AudioApi = {
-    say: (text, opts) => { log.push({ kind: 'say', text: String(text ?? ''), opts }); return speak(text); },
+    say: (text, opts) => { log.push({ kind: 'say', text: String(text ?? ''), opts }); return speak(text, opts); },
     stop: () => {},
     onWord: (fn) => { wordFn = fn ?? null; },
     unlock: () => undefined,
@@ -137,7 +142,7 @@ export function fakeCtx(o: FakeCtxOptions = {}) {
 
   const say = (text: string | number | null | undefined, opts?: SayOptions) => {
     log.push({ kind: 'say', text: String(text ?? ''), opts });
-    return speak(text);
+    return speak(text, opts);
   };
 
   const ctx: Ctx = {
@@ -217,6 +222,8 @@ export function fakeCtx(o: FakeCtxOptions = {}) {
     get hintText() { return hintText; },
     get finished() { return finished; },
     get wordCallback() { return wordFn; },
+    /** The id of the newest narration request sent (word events name it). */
+    get lastId() { return lastId; },
     /** The tiles on the stage, in display order. */
     tiles: (sel = '.tile'): HTMLButtonElement[] => [...stage.querySelectorAll<HTMLButtonElement>(sel)],
     /** The runner's clean-up: finished, timers cancelled, clean-up callbacks run, stage removed. */

@@ -279,7 +279,7 @@ describe('sentence', () => {
     const line = f.ctx.stage.querySelector('.lg-line.done')!;
     expect(line.querySelectorAll('.lg-w')).toHaveLength(words.length);
     expect(f.says.at(-1)).toMatchObject({ text: t, opts: { rate: 0.95 } });
-    f.wordCallback!('u', t.indexOf(words[1]), 0);
+    f.wordCallback!(f.lastId, t.indexOf(words[1]), 0);
     expect(line.querySelector('.lg-w.on')!.textContent).toBe(words[1]);
     const before = f.progress.length;
     await vi.advanceTimersByTimeAsync(est(t) + 499);

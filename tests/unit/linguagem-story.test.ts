@@ -44,7 +44,7 @@ const playBtn = (f: FakeCtx) => byAria(f, 'Ouvir ou pausar');
 const nextBtn = (f: FakeCtx) => ctrl(f)[2];
 const lit = (f: FakeCtx) => [...f.ctx.stage.querySelectorAll('.lg-w.on')].map((w) => w.textContent);
 const reads = (f: FakeCtx) => f.says.filter((s) => s.opts?.rate !== undefined);
-const word = (f: FakeCtx, start: number) => f.wordCallback!('u', start, start + 1);
+const word = (f: FakeCtx, start: number) => f.wordCallback!(f.lastId, start, start + 1);
 
 describe('wordSpans', () => {
   const ws = wordSpans('  Era  uma vez. ', 'lg-line done');
@@ -81,15 +81,39 @@ describe('readAloud', () => {
     expect(f.says.at(-1)).toMatchObject({ text, opts: { rate: 0.95 } });
     await vi.advanceTimersByTimeAsync(600); // about 8.9 characters: inside "três"
     expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['três']);
-    f.wordCallback!('x', 3, 7);
+    f.wordCallback!(f.lastId, 3, 7);
     expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['dois']);
     await vi.advanceTimersByTimeAsync(3000);
     expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['dois']);
     r.stop();
     expect(r.isAlive()).toBe(false);
     expect(ws.el.querySelectorAll('.on')).toHaveLength(0);
-    f.wordCallback!('x', 8, 12); // a dead reader ignores events
+    f.wordCallback!(f.lastId, 8, 12); // a dead reader ignores events
     expect(ws.el.querySelectorAll('.on')).toHaveLength(0);
+  });
+
+  it('lets only word events of its own request move the highlight', async () => {
+    const f = fakeCtx({ speech: 'never' });
+    const ws = wordSpans(text);
+    void f.ctx.say('outra coisa');
+    const stale = f.lastId;
+    readAloud(f.ctx, text, ws, { rate: 0.95 });
+    f.wordCallback!(f.lastId, 13, 19);
+    expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['quatro']);
+    // A late event of a narration that was stopped moves nothing back.
+    f.wordCallback!(stale, 3, 7);
+    expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['quatro']);
+  });
+
+  it('lights nothing while its narration waits its turn, then follows the estimate from the moment it is sent', async () => {
+    const f = fakeCtx({ speech: 'never' });
+    f.ctx.say = (_t, o) => new Promise<boolean>(() => { setTimeout(() => o?.onSend?.('u9'), 1000); });
+    const ws = wordSpans(text);
+    readAloud(f.ctx, text, ws, { rate: 0.95 });
+    await vi.advanceTimersByTimeAsync(900);
+    expect(ws.el.querySelectorAll('.on')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(700); // 600 ms after it was sent: inside "três"
+    expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['três']);
   });
 
   it('scales the estimate with the rate and counts event offsets from the start offset', async () => {
@@ -99,7 +123,7 @@ describe('readAloud', () => {
     expect(f.says.at(-1)!.text).toBe(text.slice(8));
     await vi.advanceTimersByTimeAsync(480); // 480 × 0.0148 × 1.2 / 0.95 ≈ 9 characters after offset 8
     expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['quatro']);
-    f.wordCallback!('x', 0, 4);
+    f.wordCallback!(f.lastId, 0, 4);
     expect([...ws.el.querySelectorAll('.on')].map((e) => e.textContent)).toEqual(['três']);
   });
 

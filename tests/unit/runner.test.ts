@@ -40,6 +40,11 @@ const ctx = () => ctxs[ctxs.length - 1];
 const app = () => document.getElementById('app')!;
 const spoken = () => fake.speeches.map((s) => s.text);
 const dialog = () => document.querySelector<HTMLElement>('.overlay .modal');
+/** Answers every narration so far with its end, as the device does, and lets the next one go. */
+async function endSpeech() {
+  for (const sp of fake.speeches) fake.tts(sp.id, 'end');
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
 const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.overlay button')].find((b) => b.textContent === label)!;
 
 beforeEach(async () => {
@@ -75,9 +80,10 @@ describe('stars and the result of a play', () => {
     expect(entry).toMatchObject({ best: want, lastStars: want, plays: 1, correct: c, wrong: w });
   });
 
-  it('records one play with its seconds, shows the default texts and narrates them', () => {
+  it('records one play with its seconds, shows the default texts and narrates them', async () => {
     const id = open(() => ({}));
     vi.advanceTimersByTime(4600);
+    await endSpeech();
     ctx().finish();
     const hist = fake.json('p.k0.history') as any[];
     expect(hist).toHaveLength(1);
@@ -232,12 +238,13 @@ describe('opening narration and hints', () => {
     expect(spoken()).toEqual(['Toque no maior.']);
   });
 
-  it('narrates a first hint set silently instead of the instruction', () => {
+  it('narrates a first hint set silently instead of the instruction', async () => {
     open((c) => { c.hint('Quantos são?', false); });
     expect(app().querySelector('.hintbar .txt')!.textContent).toBe('Quantos são?');
     expect(spoken()).toEqual([]);
     vi.advanceTimersByTime(350);
     expect(spoken()).toEqual(['Quantos são?']);
+    await endSpeech();
     ctx().hint('Agora digite quantos são.');
     expect(spoken().at(-1)).toBe('Agora digite quantos são.');
     (app().querySelector('.hintbar button.say') as HTMLElement).click();
@@ -281,7 +288,7 @@ describe('mascot, bubbles and answers', () => {
     expect(bubble()).toBeUndefined();
   });
 
-  it('says "Vamos ver…" in the bubble and narrates the explanation', () => {
+  it('says "Vamos ver…" in the bubble and narrates the explanation', async () => {
     open(() => ({}), { semInstrucaoInicial: true });
     void ctx().wrong('Conte de novo.');
     expect([bubble(), spoken()]).toEqual(['Vamos ver…', ['Conte de novo.']]);
@@ -290,6 +297,7 @@ describe('mascot, bubbles and answers', () => {
     expect(img()).toContain('m-think');
     vi.advanceTimersByTime(1);
     expect(img()).toContain('m-blocos');
+    await endSpeech();
     void ctx().wrong();
     expect(mods.runner.RETRY).toContain(bubble());
     expect(spoken().at(-1)).toBe(bubble());
@@ -315,6 +323,7 @@ describe('mascot, bubbles and answers', () => {
     open(() => ({}), { semMascote: true, semInstrucaoInicial: true });
     expect(app().querySelector('.mascot')).toBeNull();
     void ctx().correct();
+    await endSpeech();
     void ctx().wrong('Quase.');
     ctx().mood('wow', 'Uau!');
     expect(app().querySelector('.bubble')).toBeNull();
@@ -367,7 +376,10 @@ describe('the context', () => {
     expect(c.reduceMotion).toBe(true);
     expect(c.stage.classList.contains('stage')).toBe(true);
     expect(c.screen.className).toBe('screen play k-matematica');
-    expect(c.audio).toBe((globalThis as any).LORQUI.audio);
+    // The run's own view of the audio module: the same members, its sound silenced when the run is not on.
+    const shared = (globalThis as any).LORQUI.audio;
+    expect(Object.keys(c.audio).sort()).toEqual(Object.keys(shared).sort());
+    expect([c.audio.midiFreq, c.audio.NOTE_NAMES]).toEqual([shared.midiFreq, shared.NOTE_NAMES]);
     open(() => ({}), { categoria: 'fala', params: { rodadas: 3 } });
     expect([ctx().level, ctx().params]).toEqual([1, { rodadas: 3 }]);
   });
@@ -423,5 +435,199 @@ describe('the activity screen', () => {
     expect(screen.querySelector('header .t')!.textContent).toBe(ctx().act.nome);
     expect(screen.querySelector('header > .progress')).not.toBeNull();
     expect(screen.querySelector('.hintbar')!.firstElementChild!.className).toBe('say');
+  });
+});
+
+describe('a hidden page and a run that has ended', () => {
+  const hide = () => fake.emit('visibility', { visible: false });
+  const show = () => fake.emit('visibility', { visible: true });
+  const flush = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
+  const soundSpies = () => {
+    const a = (globalThis as any).LORQUI.audio;
+    return ['tone', 'sfx', 'note', 'drum'].map((m) => vi.spyOn(a, m).mockImplementation(() => {}));
+  };
+
+  it('holds `later` and `every` while hidden, each resuming with the time it had left', () => {
+    const log: string[] = [];
+    open((c) => { c.later(() => log.push('later'), 1000); c.every(() => log.push('tick'), 300); }, { semInstrucaoInicial: true });
+    vi.advanceTimersByTime(400);
+    expect(log).toEqual(['tick']);
+    hide();
+    vi.advanceTimersByTime(20_000);
+    expect(log).toEqual(['tick']);
+    show();
+    vi.advanceTimersByTime(199);
+    expect(log).toEqual(['tick']);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(['tick', 'tick']);
+    vi.advanceTimersByTime(400);
+    expect(log).toEqual(['tick', 'tick', 'tick', 'later']);
+  });
+
+  it('keeps a timer cancelled by the engine cancelled across a pause, also from inside its own tick', () => {
+    const fn = vi.fn();
+    let n = 0;
+    open((c) => {
+      const t = c.later(fn, 1000);
+      const e = c.every(() => { if (++n === 2) clearInterval(e); }, 100);
+      c.later(() => clearTimeout(t), 150);
+    }, { semInstrucaoInicial: true });
+    vi.advanceTimersByTime(120);
+    hide();
+    vi.advanceTimersByTime(5000);
+    show();
+    vi.advanceTimersByTime(5000);
+    expect(fn).not.toHaveBeenCalled();
+    expect(n).toBe(2);
+  });
+
+  it('asks for no narration and makes no sound while hidden; what waits is said once shown', async () => {
+    const spies = soundSpies();
+    open((c) => { c.later(() => { c.hint('Próxima pergunta'); c.sfx('ok'); }, 500); });
+    hide();
+    vi.advanceTimersByTime(20_000);
+    ctx().say('Olá');
+    ctx().sfx('pop');
+    ctx().note(60);
+    ctx().drum('bumbo');
+    ctx().audio.tone(440, 0.1);
+    expect(spoken()).toEqual([]);
+    for (const s of spies) expect(s).not.toHaveBeenCalled();
+    show();
+    await flush();
+    expect(spoken()).toEqual(['Olá']);
+    await endSpeech();
+    vi.advanceTimersByTime(500);
+    expect(spoken()).toEqual(['Olá', 'Toque no maior.']);
+    expect(spies[1].mock.calls).toEqual([['ok']]);
+  });
+
+  it('holds the result of a narration cut by hiding, so no next round starts on a hidden page', async () => {
+    const next = vi.fn();
+    open((c) => { c.later(() => { void c.correct('Isso!').then(next); }, 100); }, { semInstrucaoInicial: true });
+    vi.advanceTimersByTime(100);
+    expect(spoken()).toEqual(['Isso!']);
+    hide();
+    fake.tts(fake.speeches[0].id, 'stop');
+    await flush();
+    expect(next).not.toHaveBeenCalled();
+    show();
+    await flush();
+    expect(next).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    ['later', (c: Ctx) => { c.later(() => c.say('tarde'), 10); }],
+    ['every', (c: Ctx) => { c.every(() => c.say('sempre'), 10); }],
+    ['say', (c: Ctx) => { void c.say('oi'); }],
+    ['sayHint', (c: Ctx) => { void c.sayHint(); }],
+    ['hint', (c: Ctx) => { c.hint('Nova dica'); }],
+    ['correct', (c: Ctx) => { void c.correct(); }],
+    ['wrong', (c: Ctx) => { void c.wrong('Não.'); }],
+    ['mood', (c: Ctx) => { c.mood('happy', 'Oba'); }],
+    ['sound', (c: Ctx) => { c.sfx('ok'); c.note(60); c.drum('caixa'); c.audio.tone(300, 0.1); c.audio.sfx('pop'); }],
+    ['audio.say', (c: Ctx) => { void c.audio.say('direto'); }],
+    ['finish', (c: Ctx) => { c.finish(); }],
+    ['toast', (c: Ctx) => { c.toast('Olá'); }],
+  ])('after clean-up, %s does nothing', async (_name, act) => {
+    open(() => ({}), { semInstrucaoInicial: true });
+    const c = ctx();
+    mods.ui.back();
+    const spies = soundSpies();
+    const calls = fake.calls.length;
+    act(c);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(fake.calls.slice(calls).map((x) => x.name)).toEqual([]);
+    for (const s of spies) expect(s).not.toHaveBeenCalled();
+    expect(c.score).toEqual({ correct: 0, wrong: 0 });
+    expect([dialog(), app().querySelector('.toast, .bubble')]).toEqual([null, null]);
+    expect(app().textContent).toBe('lista');
+  });
+
+  it('calls at once a clean-up registered after the end', () => {
+    open(() => ({}));
+    const c = ctx();
+    mods.ui.back();
+    const fn = vi.fn();
+    c.onDestroy(fn);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('narration in turn', () => {
+  const flush = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
+  const end = async (text: string) => {
+    const sp = fake.speeches.filter((s) => s.text === text).at(-1)!;
+    fake.tts(sp.id, 'end');
+    await flush();
+  };
+  const repeat = () => app().querySelector<HTMLElement>('.hintbar button.say')!;
+
+  it('says the next hint and the result only after the praise before them has ended', async () => {
+    open((c) => {
+      c.later(() => { void c.correct('Isso! São sete.'); c.later(() => c.hint('Quantos são agora?'), 1700); }, 400);
+      c.later(() => c.finish(), 2500);
+    }, { semInstrucaoInicial: true });
+    fake.clearCalls();
+    vi.advanceTimersByTime(2500);
+    expect(spoken()).toEqual(['Isso! São sete.']);
+    await end('Isso! São sete.');
+    expect(spoken()).toEqual(['Isso! São sete.', 'Quantos são agora?']);
+    await end('Quantos são agora?');
+    expect(spoken().at(-1)).toBe('Atividade concluída! Você foi incrível!');
+    expect(fake.callsOf('stopSpeech')).toEqual([]);
+  });
+
+  it('lets the child cut in: the repeat button stops what plays and drops what waits', async () => {
+    open((c) => { c.later(() => { void c.say('Uma frase longa'); void c.say('A seguinte'); }, 10); }, { semInstrucaoInicial: true });
+    vi.advanceTimersByTime(10);
+    const waiting = ctx().say('Mais uma');
+    repeat().click();
+    expect(spoken()).toEqual(['Uma frase longa', 'Toque no maior.']);
+    expect(fake.speeches.at(-1)!.queued).toBe(false);
+    expect(await waiting).toBe(false);
+    // What was dropped is not said afterwards either.
+    await end('Toque no maior.');
+    expect(spoken()).toEqual(['Uma frase longa', 'Toque no maior.']);
+  });
+
+  it('lets feedback to a tap wait for the question, while a tile that says its name cuts in', async () => {
+    open((c) => {
+      c.stage.append(
+        c.ui.tile({ label: 'Sete', onTap: () => { void c.correct('Isso!'); c.hint('Agora o próximo.'); } }),
+        c.ui.tile({ label: 'Gato', onTap: () => { void c.say('Gato'); } }));
+    });
+    vi.advanceTimersByTime(350);
+    const [right, named] = app().querySelectorAll<HTMLElement>('.stage .tile');
+    right.click();
+    expect(spoken()).toEqual(['Toque no maior.']);
+    await end('Toque no maior.');
+    expect(spoken()).toEqual(['Toque no maior.', 'Isso!']);
+    await end('Isso!');
+    expect(spoken()).toEqual(['Toque no maior.', 'Isso!', 'Agora o próximo.']);
+    named.click();
+    expect(spoken().at(-1)).toBe('Gato');
+    expect(fake.speeches.at(-1)!.queued).toBe(false);
+  });
+
+  it('says once what the app asks for again while it is saying it', async () => {
+    open((c) => { c.hint('Toque nos gatos.', false); void c.say('Toque nos gatos.'); });
+    vi.advanceTimersByTime(350);
+    expect(spoken()).toEqual(['Toque nos gatos.']);
+    await end('Toque nos gatos.');
+    expect(spoken()).toEqual(['Toque nos gatos.']);
+  });
+
+  it('waits no longer than the time limit of a narration that never gets an answer', async () => {
+    open((c) => { c.later(() => { void c.say('Sem resposta'); void c.say('Depois'); }, 10); }, { semInstrucaoInicial: true });
+    vi.advanceTimersByTime(10);
+    // 12 characters at 0.95: 2 × (1500 + 12 × 90 / 0.95) ≈ 5274 ms.
+    vi.advanceTimersByTime(5200);
+    await flush();
+    expect(spoken()).toEqual(['Sem resposta']);
+    vi.advanceTimersByTime(100);
+    await flush();
+    expect(spoken()).toEqual(['Sem resposta', 'Depois']);
   });
 });

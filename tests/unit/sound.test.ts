@@ -93,6 +93,17 @@ function voice(o: Node) {
 const voices = () => sounding().map(voice);
 
 describe('output', () => {
+  it('is held while the page is hidden, so scheduled sounds stay silent, and let go when it is back', async () => {
+    await import('../../src/core/run-life');
+    audio.sfx('win');
+    const c = fa.contexts[0];
+    c.suspend = vi.fn(() => Promise.resolve());
+    fake.emit('visibility', { visible: false });
+    expect([c.suspend.mock.calls.length, c.resume.mock.calls.length]).toEqual([1, 0]);
+    fake.emit('visibility', { visible: true });
+    expect([c.suspend.mock.calls.length, c.resume.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('is created once, with one master gain of 0.6, and resumed when suspended', () => {
     expect(fa.contexts).toHaveLength(0); // nothing before the first call
     const out = audio.unlock();

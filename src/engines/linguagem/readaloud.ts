@@ -83,7 +83,9 @@ export function wordSpans(text: string, cls?: string): WordSpans {
 export function readAloud(ctx: Pick<Ctx, 'audio' | 'every' | 'say' | 'later'>, text: string, ws: WordSpans, opts: ReadOptions = {}): Reader {
   const rate = opts.rate && opts.rate > 0 ? opts.rate : settingsRate();
   const offset = Math.max(0, Math.min(text.length, opts.offset ?? 0));
-  const started = Date.now();
+  let started = Date.now();
+  // The request this reader asked for; word events of any other (a stopped one, say) are not ours.
+  let mine = '';
   let alive = true;
   let heardWords = false;
   let lit: WordSpan | undefined;
@@ -94,18 +96,20 @@ export function readAloud(ctx: Pick<Ctx, 'audio' | 'every' | 'say' | 'later'>, t
   };
 
   // One word callback for the whole audio module: this reader replaces the previous one.
-  ctx.audio.onWord((_id, start) => {
-    if (!alive) return;
+  ctx.audio.onWord((id, start) => {
+    if (!alive || id !== mine) return;
     heardWords = true;
     light(offset + Number(start));
   });
   const timer = ctx.every(() => {
-    if (!alive || heardWords) return;
+    // Nothing is lit before the request goes out: it may be waiting its turn.
+    if (!alive || heardWords || !mine) return;
     light(offset + (Date.now() - started) * CHARS_PER_MS * rate / BASE_RATE);
   }, TICK_MS);
 
   const rest = text.slice(offset);
-  const spoken = ctx.say(rest, { rate });
+  // Narration may wait its turn: the estimate counts from the moment the request goes out.
+  const spoken = ctx.say(rest, { rate, onSend: (id) => { mine = id; started = Date.now(); } });
   const done = opts.noCap ? spoken.then(() => undefined, () => undefined) : cap(ctx, spoken, rest);
 
   const stop = (): void => {
