@@ -3,7 +3,10 @@
 // sheet and fonts. After a warm-up, runs alternate between the two; prints both medians, their
 // ratio and the gzip size of the JavaScript.
 //
+// Each window size (a phone upright, a tablet lying down, by default) is measured on its own.
+//
 //   npm run build && node scripts/bench-startup.mjs [--dist dist] [--runs 15] [--rate 4]
+//     [--sizes 360x640,1280x800]
 import { createServer } from 'node:http';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -20,6 +23,10 @@ const DIST = resolve(opt('dist', 'dist'));
 const RUNS = Math.max(1, Number(opt('runs', 15)) || 15);
 const RATE = Math.max(1, Number(opt('rate', 4)) || 4);
 const BLANK = '/__bench-blank.html';
+const SIZES = String(opt('sizes', '360x640,1280x800')).split(',').map((t) => {
+  const [width, height] = t.split('x').map(Number);
+  return { width, height, label: t };
+}).filter((s) => s.width > 0 && s.height > 0);
 
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`Sem build em ${DIST}: rode "npm run build" antes.`);
@@ -108,8 +115,8 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
 });
 
-async function once(kind) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'pt-BR' });
+async function once(kind, size) {
+  const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, locale: 'pt-BR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
@@ -128,26 +135,33 @@ const median = (xs) => {
 };
 
 try {
-  await once('blank');                       // warm the browser process itself
-  await once('app');
-  const times = { app: [], blank: [] };
-  for (let i = 0; i < RUNS; i++) {
-    // Alternate which goes first, so drift in the machine's load hits both alike.
-    const order = i % 2 ? ['app', 'blank'] : ['blank', 'app'];
-    for (const kind of order) times[kind].push(await once(kind));
-  }
   const assets = join(DIST, 'assets');
   const js = readdirSync(assets).filter((f) => f.endsWith('.js'));
   const raw = js.reduce((n, f) => n + statSync(join(assets, f)).size, 0);
   const gz = js.reduce((n, f) => n + gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, 0);
-  const app = median(times.app);
-  const blank = median(times.blank);
+  // What the page itself loads before the first screen: the entry and what it imports statically.
+  const entries = [...indexHtml.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const first = entries.reduce((n, f) => n + statSync(join(assets, f)).size, 0);
   const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
   console.log(`Início com CPU ${RATE}× mais lenta, ${RUNS} rodadas alternadas (${base})`);
-  console.log(`  página em branco: mediana ${blank.toFixed(1)} ms   [${fmt(times.blank)}]`);
-  console.log(`  tela inicial:     mediana ${app.toFixed(1)} ms   [${fmt(times.app)}]`);
-  console.log(`  razão: ${(app / blank).toFixed(2)}`);
-  console.log(`  JavaScript: ${js.length} arquivo(s), ${(raw / 1024).toFixed(1)} KiB, gzip ${(gz / 1024).toFixed(1)} KiB`);
+  for (const size of SIZES) {
+    await once('blank', size);               // warm the browser process itself
+    await once('app', size);
+    const times = { app: [], blank: [] };
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first, so drift in the machine's load hits both alike.
+      const order = i % 2 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const kind of order) times[kind].push(await once(kind, size));
+    }
+    const app = median(times.app);
+    const blank = median(times.blank);
+    console.log(`  janela ${size.label}`);
+    console.log(`    página em branco: mediana ${blank.toFixed(1)} ms   [${fmt(times.blank)}]`);
+    console.log(`    tela inicial:     mediana ${app.toFixed(1)} ms   [${fmt(times.app)}]`);
+    console.log(`    razão: ${(app / blank).toFixed(2)}`);
+  }
+  console.log(`  JavaScript: ${js.length} arquivo(s), ${(raw / 1024).toFixed(1)} KiB, gzip ${(gz / 1024).toFixed(1)} KiB;`
+    + ` carregado no início: ${(first / 1024).toFixed(1)} KiB`);
 } finally {
   await browser.close();
   server.close();
