@@ -6,6 +6,7 @@ import { store } from '../core/store';
 import { ui } from '../core/ui';
 import { catalog } from '../catalog';
 import { achievements } from '../core/achievements';
+import { families } from '../engines/families';
 
 const h = ui.h;
 
@@ -228,6 +229,8 @@ function homeScreen(root: HTMLElement): ScreenHooks {
       if (ui.current()?.name === 'home') void audio.say(`${saudacao()}, ${nome}! O que vamos descobrir hoje?`);
     }, 600);
   }
+  // The activities' code comes in while the child looks at home.
+  families.preload();
   return { refresh: () => ui.replace('home') };
 }
 
