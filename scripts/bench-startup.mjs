@@ -7,19 +7,12 @@
 //
 //   npm run build && node scripts/bench-startup.mjs [--dist dist] [--runs 15] [--rate 4]
 //     [--sizes 360x640,1280x800]
-import { createServer } from 'node:http';
-import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium-path.mjs';
+import { deviceBridge, distFolder, fmt, launch, median, opt, serve } from './bench-kit.mjs';
 
-const args = process.argv.slice(2);
-const opt = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
-const DIST = resolve(opt('dist', 'dist'));
+const DIST = distFolder();
 const RUNS = Math.max(1, Number(opt('runs', 15)) || 15);
 const RATE = Math.max(1, Number(opt('rate', 4)) || 4);
 const BLANK = '/__bench-blank.html';
@@ -27,11 +20,6 @@ const SIZES = String(opt('sizes', '360x640,1280x800')).split(',').map((t) => {
   const [width, height] = t.split('x').map(Number);
   return { width, height, label: t };
 }).filter((s) => s.width > 0 && s.height > 0);
-
-if (!existsSync(join(DIST, 'index.html'))) {
-  console.error(`Sem build em ${DIST}: rode "npm run build" antes.`);
-  process.exit(1);
-}
 
 const indexHtml = readFileSync(join(DIST, 'index.html'), 'utf8');
 const cssHref = /<link[^>]+rel="stylesheet"[^>]*href="([^"]+)"/.exec(indexHtml)?.[1];
@@ -50,30 +38,8 @@ const blankHtml = `<!doctype html><html lang="pt-BR"><head><meta charset="UTF-8"
 <body><div id="app"><div class="screen"><p id="blank" style="font-family: var(--font)">${
   [600, 700, 800, 900].map((w) => `<span style="font-weight: ${w}">Lorqui Zodi</span> `).join('')}⭐</p></div></div></body></html>`;
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css',
-  '.woff2': 'font/woff2', '.woff': 'font/woff', '.webp': 'image/webp', '.png': 'image/png',
-  '.svg': 'image/svg+xml', '.json': 'application/json',
-};
-
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
-  if (path === BLANK) {
-    res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
-    res.end(blankHtml);
-    return;
-  }
-  const file = normalize(join(DIST, path === '/' ? 'index.html' : path));
-  if (!(file === DIST || file.startsWith(DIST + sep)) || !existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404);
-    res.end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream', 'cache-control': 'no-store' });
-  res.end(readFileSync(file));
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const base = `http://127.0.0.1:${server.address().port}`;
+const server = await serve(DIST, { [BLANK]: blankHtml });
+const base = server.base;
 
 // In the page, before any script: note when the awaited element exists, its fonts are in and a
 // frame with it has been painted (two animation frames).
@@ -94,45 +60,20 @@ const probe = (selector) => {
   });
 };
 
-// A device-like bridge with a parents' PIN, so the start goes straight to home.
-const bridge = () => {
-  const noop = () => {};
-  const empty = () => '[]';
-  window.ZivovuvOzuv = {
-    info: () => JSON.stringify({ version: 'bench', sdk: 34, kiosk: 'inactive', hasPin: true, hasRecovery: true, tts: 'ready' }),
-    getData: () => null, setData: () => true, speak: () => false, speakQueued: () => false, stopSpeech: noop,
-    saveDrawing: () => '', listDrawings: empty, loadDrawing: () => '', deleteDrawing: () => false,
-    exportDrawing: noop, exportData: noop, clearData: noop, videos: empty, importVideo: noop, playVideo: noop,
-    setVideoCategory: noop, removeVideo: noop, approvedApps: empty, allApps: empty, approve: noop, launch: noop,
-    kiosk: noop, releaseOwner: noop, activateHome: noop, openTtsSettings: noop, unlock: noop, changePin: noop,
-    lock: noop, isAdult: () => false, setChildLock: noop,
-  };
-};
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
-});
+const browser = await launch();
 
 async function once(kind, size) {
   const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, locale: 'pt-BR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  if (kind === 'app') await page.addInitScript(bridge);
+  if (kind === 'app') await page.addInitScript(deviceBridge);
   await page.addInitScript(probe, kind === 'app' ? '.home2 .dock, .home2 .funs' : '#blank');
   await page.goto(base + (kind === 'app' ? '/' : BLANK), { waitUntil: 'commit' });
   const ms = await page.evaluate(() => window.__drawn);
   await context.close();
   return ms;
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 try {
   const assets = join(DIST, 'assets');
@@ -142,7 +83,6 @@ try {
   // What the page itself loads before the first screen: the entry and what it imports statically.
   const entries = [...indexHtml.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
   const first = entries.reduce((n, f) => n + statSync(join(assets, f)).size, 0);
-  const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
   console.log(`Início com CPU ${RATE}× mais lenta, ${RUNS} rodadas alternadas (${base})`);
   for (const size of SIZES) {
     await once('blank', size);               // warm the browser process itself
