@@ -8,8 +8,8 @@ import type { Engine } from '../lorqui';
 
 export type FamilyName = 'linguagem' | 'matematica-musica' | 'mundo-arte';
 
-// The data sets first, as the pages' load order has them; then the family, which registers its
-// engines over the stand-ins.
+// Each family comes with the data sets (its engines read them through ctx.content when they
+// start, never at load); the family's index registers its engines over the stand-ins.
 const content = () => import('../content/index');
 const LOADERS: Readonly<Record<FamilyName, () => Promise<unknown>>> = {
   linguagem: () => Promise.all([content(), import('./linguagem/index')]),
