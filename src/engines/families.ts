@@ -76,11 +76,22 @@ function load(id: string): Promise<void> {
 
 type Idle = (cb: () => void) => void;
 const idle: Idle = typeof requestIdleCallback === 'function'
-  ? (cb) => { requestIdleCallback(cb, { timeout: 2000 }); }
+  ? (cb) => { requestIdleCallback(cb, { timeout: 4000 }); }
   : (cb) => { setTimeout(cb, 200); };
 
+// Once the fonts are in and two more frames have gone: the screen that asked is on show, in its
+// own faces, before any family is evaluated.
+const afterPaint = (cb: () => void): void => {
+  const frames = () => {
+    if (typeof requestAnimationFrame !== 'function') { cb(); return; }
+    requestAnimationFrame(() => requestAnimationFrame(cb));
+  };
+  const fonts = typeof document !== 'undefined' ? document.fonts?.ready : undefined;
+  if (fonts) void fonts.then(frames, frames); else frames();
+};
+
 let preloading = false;
-/** Brings every family in, one per idle period, so that no tap waits on code. */
+/** Brings every family in, one per idle period once home is painted, so that no tap waits on code. */
 function preload(): void {
   if (preloading) return;
   preloading = true;
@@ -88,7 +99,7 @@ function preload(): void {
     if (i >= ORDER.length) return;
     idle(() => { void loadFamily(ORDER[i]).then(() => next(i + 1)); });
   };
-  next(0);
+  afterPaint(() => next(0));
 }
 
 export const families = { FAMILY_ENGINES, ready, load, preload } as const;
