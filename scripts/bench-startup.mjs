@@ -5,10 +5,13 @@
 //
 // Each window size (a phone upright, a tablet lying down, by default) is measured on its own.
 //
+// With --compare <folder> (a build of other code, e.g. the code before a change) that build is
+// timed too, in the same alternation, against the same blank page.
+//
 //   npm run build && node scripts/bench-startup.mjs [--dist dist] [--runs 15] [--rate 4]
-//     [--sizes 360x640,1280x800]
+//     [--sizes 360x640,1280x800] [--compare ../old/dist]
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { deviceBridge, distFolder, fmt, launch, median, opt, serve } from './bench-kit.mjs';
 
@@ -40,6 +43,9 @@ const blankHtml = `<!doctype html><html lang="pt-BR"><head><meta charset="UTF-8"
 
 const server = await serve(DIST, { [BLANK]: blankHtml });
 const base = server.base;
+const COMPARE = opt('compare', '');
+const other = COMPARE ? await serve(resolve(COMPARE)) : null;
+const KINDS = other ? ['blank', 'app', 'other'] : ['blank', 'app'];
 
 // In the page, before any script: note when the awaited element exists, its fonts are in and a
 // frame with it has been painted (two animation frames).
@@ -67,9 +73,9 @@ async function once(kind, size) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  if (kind === 'app') await page.addInitScript(deviceBridge);
-  await page.addInitScript(probe, kind === 'app' ? '.home2 .dock, .home2 .funs' : '#blank');
-  await page.goto(base + (kind === 'app' ? '/' : BLANK), { waitUntil: 'commit' });
+  if (kind !== 'blank') await page.addInitScript(deviceBridge);
+  await page.addInitScript(probe, kind !== 'blank' ? '.home2 .dock, .home2 .funs' : '#blank');
+  await page.goto(kind === 'blank' ? base + BLANK : kind === 'app' ? base + '/' : other.base + '/', { waitUntil: 'commit' });
   const ms = await page.evaluate(() => window.__drawn);
   await context.close();
   return ms;
@@ -85,12 +91,11 @@ try {
   const first = entries.reduce((n, f) => n + statSync(join(assets, f)).size, 0);
   console.log(`Início com CPU ${RATE}× mais lenta, ${RUNS} rodadas alternadas (${base})`);
   for (const size of SIZES) {
-    await once('blank', size);               // warm the browser process itself
-    await once('app', size);
-    const times = { app: [], blank: [] };
+    for (const kind of KINDS) await once(kind, size);   // warm the browser process itself
+    const times = { app: [], blank: [], other: [] };
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first, so drift in the machine's load hits both alike.
-      const order = i % 2 ? ['app', 'blank'] : ['blank', 'app'];
+      // Rotate which goes first, so drift in the machine's load hits all alike.
+      const order = KINDS.map((_, j) => KINDS[(i + j) % KINDS.length]);
       for (const kind of order) times[kind].push(await once(kind, size));
     }
     const app = median(times.app);
@@ -99,10 +104,15 @@ try {
     console.log(`    página em branco: mediana ${blank.toFixed(1)} ms   [${fmt(times.blank)}]`);
     console.log(`    tela inicial:     mediana ${app.toFixed(1)} ms   [${fmt(times.app)}]`);
     console.log(`    razão: ${(app / blank).toFixed(2)}`);
+    if (other) {
+      const o = median(times.other);
+      console.log(`    build ${COMPARE}: mediana ${o.toFixed(1)} ms   [${fmt(times.other)}]   razão: ${(o / blank).toFixed(2)}`);
+    }
   }
   console.log(`  JavaScript: ${js.length} arquivo(s), ${(raw / 1024).toFixed(1)} KiB, gzip ${(gz / 1024).toFixed(1)} KiB;`
     + ` carregado no início: ${(first / 1024).toFixed(1)} KiB`);
 } finally {
   await browser.close();
   server.close();
+  other?.close();
 }
