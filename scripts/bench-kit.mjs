@@ -27,8 +27,12 @@ const TYPES = {
   '.svg': 'image/svg+xml', '.json': 'application/json',
 };
 
-/** Serves the build (uncached), plus the extra pages given as path → HTML. Returns its base URL. */
-export async function serve(dist, pages = {}) {
+/**
+ * Serves the build, plus the extra pages given as path → HTML; uncached (a cold start) unless
+ * `cached`, where the browser may keep the files as the web view keeps the app's own.
+ */
+export async function serve(dist, pages = {}, cached = false) {
+  const policy = cached ? 'max-age=3600' : 'no-store';
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
     if (Object.hasOwn(pages, path)) {
@@ -42,7 +46,7 @@ export async function serve(dist, pages = {}) {
       res.end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream', 'cache-control': policy });
     res.end(readFileSync(file));
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));

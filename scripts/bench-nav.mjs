@@ -42,7 +42,8 @@ const probe = () => {
   window.__liveTimers = () => live.size;
 };
 
-const server = await serve(DIST);
+// Cached: the pictures of the app come from the web view's cache, not the wire, each time.
+const server = await serve(DIST, {}, true);
 const browser = await launch();
 
 async function openApp(rate) {
