@@ -33,8 +33,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2020',
-    // The preload polyfill would fetch(); the content policy forbids every connection.
-    modulePreload: { polyfill: false },
+    // No preloading helper: its polyfill would fetch() (the content policy forbids every
+    // connection), and the chunks loaded on demand pull their shared parts in by themselves.
+    modulePreload: false,
     assetsInlineLimit: 0,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -160,7 +160,20 @@ function onAdult(): void {
   ui.go('parents', { sec: Array.isArray(list) && list.length ? 'geral' : 'perfis' });
 }
 
-const refreshHome = () => { if (screenName() === 'home') ui.refresh(); };
+// A burst of list events (a parent approving many apps at once) redraws home once: the first
+// event asks for one redraw in the next task, the others find it pending. A message, not a
+// timer, so a held clock never holds the redraw back.
+let homeRedraw = false;
+const redraws = new MessageChannel();
+redraws.port1.onmessage = () => {
+  homeRedraw = false;
+  if (screenName() === 'home') ui.refresh();
+};
+const refreshHome = () => {
+  if (homeRedraw) return;
+  homeRedraw = true;
+  redraws.port2.postMessage(0);
+};
 
 native.on('visibility', (d) => onVisibility((d ?? {}) as { visible?: unknown }));
 native.on('launched', () => { lastLaunch = Date.now(); });

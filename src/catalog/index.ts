@@ -37,6 +37,22 @@ function add(d: Descriptor): void {
   index.set(d.id, d);
 }
 
+/**
+ * The adder of one catalog file. The first add that throws (a duplicate id) ends that file:
+ * its later activities are left out, while the other files and the page go on loading.
+ */
+function file(name: string): (d: Descriptor) => void {
+  let stopped = false;
+  return (d) => {
+    if (stopped) return;
+    try { add(d); }
+    catch (e) {
+      stopped = true;
+      console.error(`Catálogo ${name} interrompido:`, e);
+    }
+  };
+}
+
 function validate(): string[] {
   const problems: string[] = [];
   const engines = LORQUI.engines as Record<string, unknown> | undefined;
@@ -60,6 +76,7 @@ export const catalog = {
   SUBJECTS,
   REQUIRED,
   add,
+  file,
   validate,
   all: (): Descriptor[] => list.slice(),
   get: (id: string): Descriptor | undefined => index.get(id),

@@ -2,6 +2,8 @@
 import type { Descriptor } from '../lorqui';
 import { catalog } from './index';
 
+const addToFile = catalog.file('linguagem');
+
 const ORIGEM = 'Original Lorqui Zodi (código e conteúdo próprios)';
 const LICENCA = 'Licença MIT (código e conteúdo do Lorqui Zodi)';
 const RECURSOS = 'Emojis do app, narração com a voz do próprio aparelho e sons sintetizados pelo app.';
@@ -14,7 +16,7 @@ const TIMELINE_INSTR = 'Toque do mais antigo para o mais recente.';
 type Entry = Omit<Descriptor, 'licenca' | 'semInstrucaoInicial' | 'recursos' | 'origem'> & Partial<Pick<Descriptor, 'recursos' | 'origem'>>;
 
 // Every engine of this family narrates its own opening.
-const add = (d: Entry) => catalog.add({ origem: ORIGEM, recursos: RECURSOS, licenca: LICENCA, semInstrucaoInicial: true, ...d });
+const add = (d: Entry) => addToFile({ origem: ORIGEM, recursos: RECURSOS, licenca: LICENCA, semInstrucaoInicial: true, ...d });
 
 // ---------- fala ----------
 
@@ -119,7 +121,7 @@ const STORY_COMMON = {
 type StoryEntry = Pick<Descriptor, 'id' | 'params' | 'nome' | 'emoji' | 'faixa' | 'nivel' | 'dificuldade' | 'descricao' | 'objetivo' | 'origem'>;
 
 // Fixed fields, then the texts shared by all stories, then the entry's own fields.
-const story = (d: StoryEntry) => catalog.add({
+const story = (d: StoryEntry) => addToFile({
   engine: 'story', categoria: 'historias', semInstrucaoInicial: true, semMascote: true, licenca: LICENCA,
   ...STORY_COMMON,
   ...d,

@@ -2,6 +2,8 @@
 import type { Descriptor } from '../lorqui';
 import { catalog } from './index';
 
+const addToFile = catalog.file('matematica-musica');
+
 const ORIGEM = 'Original Lorqui Zodi (código e conteúdo próprios)';
 const LICENCA = 'Licença MIT (código e conteúdo do Lorqui Zodi)';
 const RECURSOS = 'Emojis do sistema; narração TTS do aparelho.';
@@ -9,7 +11,7 @@ const RECURSOS_PAD = RECURSOS + ' Teclado numérico na tela.';
 
 type Entry = Omit<Descriptor, 'origem' | 'licenca' | 'params'> & Partial<Pick<Descriptor, 'origem' | 'params'>>;
 
-const add = (d: Entry) => catalog.add({ origem: ORIGEM, licenca: LICENCA, params: {}, ...d });
+const add = (d: Entry) => addToFile({ origem: ORIGEM, licenca: LICENCA, params: {}, ...d });
 
 // ---------- matematica ----------
 

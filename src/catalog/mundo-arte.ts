@@ -2,13 +2,15 @@
 import type { Descriptor } from '../lorqui';
 import { catalog } from './index';
 
+const addToFile = catalog.file('mundo-arte');
+
 const ORIGEM = 'Original Lorqui Zodi (código, arte em SVG e textos próprios)';
 const LICENCA = 'Licença MIT (código e conteúdo do Lorqui Zodi)';
 
 type Entry = Omit<Descriptor, 'origem' | 'licenca'>;
 
 // The one defaulting step: origin and licence are the same for every entry of this file.
-const add = (d: Entry) => catalog.add({ ...d, origem: ORIGEM, licenca: LICENCA });
+const add = (d: Entry) => addToFile({ ...d, origem: ORIGEM, licenca: LICENCA });
 
 const R_BR = 'Mapa do Brasil desenhado pelo app em SVG, emojis do sistema, narração do aparelho e dados do IBGE sobre estados e capitais.';
 const R_SORT = 'Desenhos e emojis do sistema, caixas desenhadas pelo app e narração com a voz do próprio aparelho.';

@@ -1,9 +1,11 @@
 // The `activity` screen: looks the descriptor up and hands it to the runner, whose clean-up
-// becomes this screen's destroy.
+// becomes this screen's destroy. When the engine's family is still loading (a tap before the
+// idle-time load ended, or `#act=` at start), the activity runs as soon as it is in.
 import type { ScreenHooks } from '../lorqui';
 import { ui } from '../core/ui/index';
 import { catalog } from '../catalog/index';
 import { runner } from '../core/runner';
+import { families } from '../engines/families';
 
 function activityScreen(root: HTMLElement, params: Record<string, unknown>): ScreenHooks | void {
   const id = params && typeof params.id === 'string' ? params.id : '';
@@ -14,7 +16,16 @@ function activityScreen(root: HTMLElement, params: Record<string, unknown>): Scr
       ui.h('div.empty', null, 'Atividade não encontrada.')));
     return;
   }
-  return runner.run(root, act);
+  if (families.ready(act.engine)) return runner.run(root, act);
+  let run: ScreenHooks | null = null;
+  let left = false;
+  void families.load(act.engine).then(() => { if (!left) run = runner.run(root, act); });
+  return {
+    destroy: () => {
+      left = true;
+      run?.destroy?.();
+    },
+  };
 }
 
 ui.register('activity', activityScreen);

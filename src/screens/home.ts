@@ -8,6 +8,7 @@ import { catalog } from '../catalog';
 import { achievements } from '../core/achievements';
 import { plural } from '../core/words';
 import { askParents } from './child/requests';
+import { families } from '../engines/families';
 
 const h = ui.h;
 
@@ -230,6 +231,8 @@ function homeScreen(root: HTMLElement): ScreenHooks {
       if (ui.current()?.name === 'home') void audio.say(`${saudacao()}, ${nome}! O que vamos descobrir hoje?`);
     }, 600);
   }
+  // The activities' code comes in while the child looks at home.
+  families.preload();
   return { refresh: () => ui.replace('home') };
 }
 

@@ -23,6 +23,9 @@ async function boot(opts: FakeBridgeOptions = {}, now: Date = T0, before?: (fake
 
 afterEach(() => { vi.useRealTimers(); });
 
+/** Lets the tasks already queued (messages between the page's own parts) run. */
+const settleTasks = () => new Promise<void>((ok) => setImmediate(() => setImmediate(() => ok())));
+
 describe('time spent in a launched app', () => {
   it.each([
     ['hidden 3 s after the launch for 10 minutes', 3_000, 600_000, 600],
@@ -243,13 +246,28 @@ describe('native events', () => {
 
   it('apps and videos redraw home only when it shows', async () => {
     const { fake, ui } = await boot({ records: { 'adm.profiles': [child()] } });
-    const first = document.querySelector('.home2');
     fake.state.videos.push({ id: 'v', name: 'Novo', cat: 'geral', ok: true });
     fake.emit('videos');
-    expect(document.querySelector('.home2')).not.toBe(first);
-    expect(document.body.textContent).toContain('Vídeos');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Vídeos'));
     ui.go('album');
+    fake.clearCalls();
     fake.emit('apps');
+    await settleTasks();
     expect(ui.current()?.name).toBe('album');
+    expect(fake.callsOf('approvedApps')).toEqual([]);
+  });
+
+  it('a burst of apps and videos events redraws home once, with the last lists', async () => {
+    const { fake } = await boot({ records: { 'adm.profiles': [child()] } });
+    await settleTasks();
+    fake.clearCalls();
+    for (let i = 0; i < 1000; i++) {
+      if (i === 999) fake.state.apps.push({ id: 'a1', kind: 'app', name: 'Livros', package: 'a.l', enabled: true, icon: '' });
+      fake.emit(i % 2 ? 'apps' : 'videos');
+    }
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Meus apps'));
+    await settleTasks();
+    // Home reads each list once per drawing.
+    expect(fake.callsOf('approvedApps')).toHaveLength(1);
   });
 });

@@ -58,6 +58,21 @@ describe('add, get, all, bySubject', () => {
     expect(catalog.all()).toHaveLength(1);
   });
 
+  it('a file\'s adder stops that file at its first failure and leaves the other files adding', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const one = catalog.file('um'), two = catalog.file('dois');
+    one(desc('mat-a'));
+    one(desc('mat-a', { nome: 'Outra' }));     // the duplicate ends file "um"
+    one(desc('mat-b'));
+    two(desc('mat-c'));
+    expect(catalog.all().map((d) => d.id)).toEqual(['mat-a', 'mat-c']);
+    expect(catalog.get('mat-a')!.nome).toBe('Contar');
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(String(err.mock.calls[0][0])).toContain('um');
+    expect(String(err.mock.calls[0][1])).toContain('Atividade duplicada: mat-a');
+    err.mockRestore();
+  });
+
   it.each([
     ['absent', undefined, true],
     ['false', false, false],

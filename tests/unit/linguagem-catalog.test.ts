@@ -132,10 +132,16 @@ describe('stories', () => {
 });
 
 describe('loading twice', () => {
-  it('throws on the first id', async () => {
+  it('stops the file at the first id and reports it, without throwing out of the module', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const before = catalog.all();
     vi.resetModules();
     vi.doMock('../../src/catalog/index', () => ({ catalog }));
-    await expect(import('../../src/catalog/linguagem')).rejects.toThrow('Atividade duplicada: fala-frutas');
+    await import('../../src/catalog/linguagem');
     vi.doUnmock('../../src/catalog/index');
+    expect(catalog.all()).toEqual(before);
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(String(err.mock.calls[0][1])).toContain('Atividade duplicada: fala-frutas');
+    err.mockRestore();
   });
 });
