@@ -103,6 +103,8 @@ async function play(page: Page, id: string): Promise<{ problems: string[]; finis
   // Requests playing when a tap had to cut in: the child's own action stops those.
   const cutByTap = new Set<string>();
   await page.evaluate((i) => (window as any).LORQUI.ui.go('activity', { id: i }), id);
+  // The engine may still be loading (its code comes in apart): play once it has drawn.
+  await expect(page.locator('.screen.play .stage > *').first()).toBeAttached();
   let finished = false;
   for (let step = 0; step < STEPS && !finished; step++) {
     const quiet = await waitQuiet(page);

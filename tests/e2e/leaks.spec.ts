@@ -6,25 +6,35 @@ import { bootChild, catalogIds, child } from './kit';
 const watch = () => {
   type Rec = { kind: string; screen: string; what: string };
   const live = new Map<unknown, Rec>();
-  const screen = () => (window as any).LORQUI?.ui?.current?.()?.name ?? '';
+  // A timer set from inside another timer's callback belongs to whoever set the first one: the
+  // app's own timer chains (the whole-minute rules check) are not the activity's.
+  let inherited: string | undefined;
+  const screen = () => inherited ?? (window as any).LORQUI?.ui?.current?.()?.name ?? '';
+  const within = (tag: string, run: () => void) => {
+    const was = inherited; inherited = tag;
+    try { run(); } finally { inherited = was; }
+  };
   const w = window as any;
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci,
     requestAnimationFrame: raf, cancelAnimationFrame: caf } = window;
   w.setTimeout = (fn: any, ms?: number, ...rest: unknown[]) => {
-    const id = st((...a: unknown[]) => { live.delete(`t${id}`); if (typeof fn === 'function') fn(...a); }, ms, ...rest);
-    live.set(`t${id}`, { kind: 'timeout', screen: screen(), what: `${ms ?? 0} ms` });
+    const tag = screen();
+    const id = st((...a: unknown[]) => { live.delete(`t${id}`); if (typeof fn === 'function') within(tag, () => fn(...a)); }, ms, ...rest);
+    live.set(`t${id}`, { kind: 'timeout', screen: tag, what: `${ms ?? 0} ms` });
     return id;
   };
   w.clearTimeout = (id: number) => { live.delete(`t${id}`); ct(id); };
   w.setInterval = (fn: any, ms?: number, ...rest: unknown[]) => {
-    const id = si(fn, ms, ...rest);
-    live.set(`i${id}`, { kind: 'interval', screen: screen(), what: `${ms ?? 0} ms` });
+    const tag = screen();
+    const id = si((...a: unknown[]) => { if (typeof fn === 'function') within(tag, () => fn(...a)); }, ms, ...rest);
+    live.set(`i${id}`, { kind: 'interval', screen: tag, what: `${ms ?? 0} ms` });
     return id;
   };
   w.clearInterval = (id: number) => { live.delete(`i${id}`); ci(id); };
   w.requestAnimationFrame = (fn: FrameRequestCallback) => {
-    const id = raf((t) => { live.delete(`f${id}`); fn(t); });
-    live.set(`f${id}`, { kind: 'frame', screen: screen(), what: '' });
+    const tag = screen();
+    const id = raf((t) => { live.delete(`f${id}`); within(tag, () => fn(t)); });
+    live.set(`f${id}`, { kind: 'frame', screen: tag, what: '' });
     return id;
   };
   w.cancelAnimationFrame = (id: number) => { live.delete(`f${id}`); caf(id); };
@@ -81,5 +91,6 @@ test('leaving each activity leaves no timer, animation frame, listener or docume
     }
   }
   expect(left).toEqual({});
-  expect(await documents()).toBeLessThanOrEqual(before);
+  // A picture's document is let go by the browser a little after its last use: give it a moment.
+  await expect.poll(documents, { timeout: 5_000 }).toBeLessThanOrEqual(before);
 });

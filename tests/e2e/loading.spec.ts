@@ -31,7 +31,9 @@ test('every activity is listed at start; their code comes in while home shows, s
   expect(await page.evaluate(() => (window as any).LORQUI.catalog.validate())).toEqual([]);
   expect(seen).toEqual(['index']);
   // Idle time on home (one family per idle period).
-  await expect.poll(async () => { await page.clock.runFor(3_000); return [...new Set(seen)].sort(); }).toEqual(['content', 'index', 'linguagem', 'matematica-musica', 'mundo-arte', 'style']);
+  await expect.poll(async () => { await page.clock.runFor(3_000); return [...new Set(seen)].sort(); })
+    // Shared parts of the families may come as chunks of their own, as the bundler splits them.
+    .toEqual(expect.arrayContaining(['content', 'index', 'linguagem', 'matematica-musica', 'mundo-arte', 'style']));
   const before = seen.length;
   for (const subject of ['Matemática', 'Geografia', 'Falar e ler']) {
     await openActivity(page, subject);

@@ -21,8 +21,11 @@ export function saveOnLeave(ctx: Ctx, save: () => void): void {
  * markup cannot be decoded), so that a later save only has to encode it, synchronously.
  */
 export function drawSvg(markup: string, width: number, height: number, done: (cv: HTMLCanvasElement | null) => void): void {
+  // A blob address revoked once drawn: the decoded picture is not kept by the page's image cache.
+  const url = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
   const img = new Image();
   img.onload = () => {
+    URL.revokeObjectURL(url);
     const cv = document.createElement('canvas');
     cv.width = width;
     cv.height = height;
@@ -31,10 +34,11 @@ export function drawSvg(markup: string, width: number, height: number, done: (cv
     g.fillStyle = '#ffffff';
     g.fillRect(0, 0, width, height);
     g.drawImage(img, 0, 0, width, height);
+    img.src = '';
     done(cv);
   };
-  img.onerror = () => done(null);
-  img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
+  img.onerror = () => { URL.revokeObjectURL(url); done(null); };
+  img.src = url;
 }
 
 /** A canvas as a PNG data URL; '' when it cannot be encoded. */
