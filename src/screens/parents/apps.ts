@@ -19,7 +19,7 @@ function keeps(a: AppEntry, tab: string, q: string): boolean {
   return true;
 }
 
-function row(a: AppEntry): HTMLElement {
+function row(a: AppEntry, redraw: Redraw): HTMLElement {
   const youtube = a.kind === 'youtube';
   const chosen: AppState = a.enabled !== true ? 'off' : a.kind === 'app' ? 'app' : 'game';
   const pic = safePicture(a.icon);
@@ -32,7 +32,7 @@ function row(a: AppEntry): HTMLElement {
       // Until the native side's `apps` event redraws, the entry shows the choice made.
       a.enabled = st !== 'off';
       if (!youtube) a.kind = st === 'game' ? 'game' : 'app';
-    }), `Onde mostrar ${txt(a.name)}`));
+    }, redraw), `Onde mostrar ${txt(a.name)}`));
 }
 
 export function apps(main: HTMLElement, _redraw: Redraw, state: FrameState): void {
@@ -47,7 +47,7 @@ export function apps(main: HTMLElement, _redraw: Redraw, state: FrameState): voi
   const drawList = () => {
     listBox.replaceChildren();
     const kept = all.filter((a) => keeps(a, state.appTab!, state.q!));
-    if (kept.length) listBox.append(...eachEntry(kept, row));
+    if (kept.length) listBox.append(...eachEntry(kept, (a) => row(a, drawList)));
     else listBox.append(note('Nenhum aplicativo aqui.'));
   };
 

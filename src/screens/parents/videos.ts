@@ -33,7 +33,11 @@ export function videos(main: HTMLElement): void {
       // A category outside the five leaves the choice empty.
       sel.value = txt(v.cat);
       if (sel.value !== txt(v.cat)) sel.selectedIndex = -1;
-      sel.addEventListener('change', withSession(() => native.api.setVideoCategory(id, sel.value)));
+      sel.addEventListener('change', withSession(() => native.api.setVideoCategory(id, sel.value), () => {
+        // Not changed on the native side: the choice shows the category it still has.
+        sel.value = txt(v.cat);
+        if (sel.value !== txt(v.cat)) sel.selectedIndex = -1;
+      }));
       control = sel;
     } else {
       control = pill('st-bad', 'Indisponível');
