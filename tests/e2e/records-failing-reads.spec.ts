@@ -121,6 +121,12 @@ for (const [key, labels] of UNREADABLE) {
       await expect(main(page).locator('p.note')).toHaveText('Nada foi alterado. Volte ao modo criança e abra esta área de novo.');
       await expect(main(page).locator('section.card, .toggle')).toHaveCount(0);
     }
+    if (key === 'adm.settings') {
+      // The videos stay listed; only the switch that reads the settings gives way to the notice.
+      await section(page, 'Vídeos');
+      await expect(main(page).getByText('Não foi possível ler as configurações agora.')).toBeVisible();
+      await expect(main(page).getByRole('switch')).toHaveCount(0);
+    }
     if (key === 'adm.profiles') {
       await section(page, 'Visão geral');
       await expect(main(page).locator('.kpi')).toHaveCount(0);

@@ -130,3 +130,25 @@ test('the parents\' reports, apps, videos and drawings show every entry, the odd
     await expect(main(page)).not.toContainText(NOT_SHOWN);
   }
 });
+
+test('a subject\'s cards light the stars its totals count: whole, 0 to 3, numbers only', async ({ page }) => {
+  await openApp(page, { records: { 'adm.profiles': [child()], current: 'k1' } });
+  // [stored best, stars lit]: the banner's total is their sum (2 + 0 + 0 + 3 = 5).
+  const bests = [[2.5, 2], ['3', 0], [-2, 0], [1e9, 3]] as const;
+  const ids = await page.evaluate((values) => {
+    const L = (window as any).LORQUI;
+    const acts = L.catalog.bySubject('fala').slice(0, values.length).map((a: any) => a.id) as string[];
+    const prog = Object.fromEntries(acts.map((id, i) => [id, { best: values[i], plays: 1 }]));
+    (window as any).__fakeBridge.data['p.k1.progress'] = JSON.stringify(prog);
+    L.store.invalidate();
+    L.ui.go('subject', { cat: 'fala' });
+    return acts;
+  }, bests.map(([b]) => b));
+  await expect(page.locator('.subjscr .banner p')).toContainText('· 5 ⭐');
+  for (const [i, id] of ids.entries()) {
+    const name = await page.evaluate((x) => (window as any).LORQUI.catalog.get(x).nome, id);
+    const stars = page.locator('.act2', { hasText: name }).locator('.stars');
+    await expect(stars, name).toHaveAttribute('aria-label', `${bests[i][1]} de 3 estrelas`);
+    await expect(stars.locator('.on'), name).toHaveCount(bests[i][1]);
+  }
+});

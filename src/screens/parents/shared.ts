@@ -171,8 +171,7 @@ export function saveSettings(settings: Settings): boolean {
 export function ensureProfiles(): void {
   if (store.keyState('adm.profiles') !== 'ok' || store.profilesMayExist()) return;
   const list = store.profiles();
-  saveProfiles(list);
-  if (list[0]) store.setCurrent(list[0].id);
+  if (saveProfiles(list) && list[0]) store.setCurrent(list[0].id);
 }
 
 /** While a record cannot be read, the sections built on it show this instead of its controls. */

@@ -16,11 +16,16 @@ export function videos(main: HTMLElement): void {
   main.append(head('Vídeos', 'Arquivos deste aparelho, tocados no player interno, sem internet, sem recomendações.',
     abtn('Adicionar vídeo', withSession(() => native.api.importVideo()), { icon: 'plus', primary: true, disabled: kiosk })));
 
-  const s = store.settings();
-  main.append(stat({
-    title: 'Mostrar “Vídeos” para a criança',
-    right: toggle(!!s.showVideos, (on) => { s.showVideos = on; saveSettings(s); }, 'Mostrar “Vídeos” para a criança'),
-  }));
+  // A switch drawn on the defaults would show a state that may not be the stored one.
+  if (store.keyState('adm.settings') === 'unread') {
+    main.append(stat({ title: 'Mostrar “Vídeos” para a criança', line: 'Não foi possível ler as configurações agora.' }));
+  } else {
+    const s = store.settings();
+    main.append(stat({
+      title: 'Mostrar “Vídeos” para a criança',
+      right: toggle(!!s.showVideos, (on) => { s.showVideos = on; saveSettings(s); }, 'Mostrar “Vídeos” para a criança'),
+    }));
+  }
 
   const rows = h('div.alist');
   rows.append(...eachEntry(list, (v) => {
