@@ -143,13 +143,13 @@ test.describe('requests the native side fails', () => {
     ['playVideo', 'Vídeos', 'Passeio', 'Não deu para abrir este vídeo. Tente de novo.'],
     ['unlock', 'home', 'Responsáveis', 'Não deu para abrir a área dos responsáveis. Tente de novo.'],
   ] as const;
-  for (const [op, screen, entry, message] of rows) {
-    test(`${op} that throws: "${message}", and nothing recorded`, async ({ page }) => {
-      await openApp(page, media(child(), { throwing: [op] }));
+  for (const fault of ['throwing', 'missing'] as const) for (const [op, screen, entry, message] of rows) {
+    test(`${op} ${fault === 'throwing' ? 'that throws' : 'missing'}: "${message}", and nothing recorded`, async ({ page }) => {
+      await openApp(page, media(child(), { [fault]: [op] }));
       await openScreen(page, screen);
       await page.getByRole('button', { name: entry }).click();
       await expect(page.locator('.toast')).toHaveText(message);
-      expect(await bridgeCalls(page, op)).toHaveLength(1);
+      expect(await bridgeCalls(page, op)).toHaveLength(fault === 'throwing' ? 1 : 0);
       expect(await history(page)).toEqual([]);
       // A launch that failed is not waited for: the next stay away counts nothing.
       await emitEvent(page, 'visibility', { visible: false });
