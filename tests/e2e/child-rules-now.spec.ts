@@ -51,12 +51,13 @@ test.describe('a video or an app is refused at the tap while the rules forbid it
     ['the limit spent', { limiteMin: 1 }, 'rest'],
     ['the study window on', { estudo: { ini: '09:00', fim: '11:00' } }, 'home'],
     ['bedtime', { dormir: { ini: '09:30', fim: '11:00' } }, 'rest'],
+    ['a break due', { pausaMin: 1 }, 'pause'],
   ] as const;
   const taps = [['Vídeos', 'Passeio', 'playVideo'], ['Meus apps', 'Livros', 'launch']] as const;
   for (const [rule, over, lands] of rules) {
     for (const [screen, entry, op] of taps) {
       test(`${rule}: a tap on ${entry} calls no ${op} and lands on ${lands}`, async ({ page }) => {
-        await openApp(page, media(child(), { records: { 'adm.profiles': [child()], 'p.k1.usage': { date: TODAY, seconds: 60, sinceBreak: 0 } } }));
+        await openApp(page, media(child(), { records: { 'adm.profiles': [child()], 'p.k1.usage': { date: TODAY, seconds: 60, sinceBreak: 60 } } }));
         await openScreen(page, screen);
         await page.evaluate((o) => {
           const f = (window as any).__fakeBridge;
