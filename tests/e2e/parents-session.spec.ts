@@ -213,6 +213,22 @@ test.describe('a native side that refuses or fails while the session is open', (
     }
   }
 
+  for (const fault of ['throwing', 'missing'] as const) {
+    test(`a device state that cannot be read (info ${fault}) is shown as unread, with no way in or out offered`, async ({ page }) => {
+      await openParents(page, { records: { 'adm.profiles': family() }, [fault]: ['info'] });
+      const unread = 'Não foi possível ler o estado do aparelho agora.';
+      await expect(main(page)).toContainText(unread);
+      await expect(main(page)).not.toContainText(/Crie um código de recuperação|Atenção|Indisponível/);
+      await expect(main(page).getByRole('button', { name: 'Definir agora' })).toHaveCount(0);
+      await expect(main(page).locator('.kpi')).toHaveCount(2);
+      await section(page, 'Modo infantil');
+      await expect(main(page)).toContainText(unread);
+      await expect(main(page).getByRole('button')).toHaveCount(0);
+      await section(page, 'Privacidade e dados');
+      await expect(main(page)).toContainText('Uso de armazenamento: —.');
+    });
+  }
+
   test('a choice the native side failed to make shows the one it still has', async ({ page }) => {
     await openParents(page, { records: { 'adm.profiles': family() }, videos: [VIDEO], apps: [GAME], throwing: ['approve', 'setVideoCategory'] });
     await section(page, 'Aplicativos');

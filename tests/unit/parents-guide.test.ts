@@ -51,9 +51,9 @@ describe('the parents\' guide', () => {
 
   it('quotes the messages the area shows when the native side refuses or fails', async () => {
     await bootCore({ adult: true });
-    const { SESSION_EXPIRED, FAILED_SAVE, FAILED_OPERATION } = await import('../../src/screens/parents/shared');
+    const { SESSION_EXPIRED, FAILED_SAVE, FAILED_OPERATION, DEVICE_UNREAD } = await import('../../src/screens/parents/shared');
     const guide = guideText();
-    for (const m of [SESSION_EXPIRED, FAILED_SAVE, FAILED_OPERATION, 'Não foi possível ler a lista de crianças agora.',
+    for (const m of [SESSION_EXPIRED, FAILED_SAVE, FAILED_OPERATION, DEVICE_UNREAD, 'Não foi possível ler a lista de crianças agora.',
       'Não foi possível ler as configurações agora.', 'Nada foi alterado. Volte ao modo criança e abra esta área de novo.']) {
       expect(guide, m).toContain(m);
     }

@@ -187,6 +187,15 @@ export const profilesUnreadable = (main: HTMLElement, title: string) =>
 export const settingsUnreadable = (main: HTMLElement, title: string) =>
   unreadable(main, 'adm.settings', title, 'Não foi possível ler as configurações agora.');
 
+export const DEVICE_UNREAD = 'Não foi possível ler o estado do aparelho agora.';
+
+/** Whether the device's state could be read: a failed read gives an empty record, not a state. */
+export const deviceKnown = (info: object): boolean => Object.keys(info).length > 0;
+
+/** What a section shows in place of the device's state when it could not be read. */
+export const deviceUnread = (title: string) =>
+  card(title, note(DEVICE_UNREAD, ' Volte ao modo criança e abra esta área de novo.'));
+
 export function kioskPill(state: unknown): HTMLElement {
   if (state === 'active') return h('span.st.st-on', 'Ativo');
   if (state === 'inactive') return h('span.st.st-off', 'Inativo');
