@@ -38,7 +38,8 @@ function row(a: AppEntry, redraw: Redraw): HTMLElement {
 export function apps(main: HTMLElement, _redraw: Redraw, state: FrameState): void {
   if (!state.appTab) state.appTab = 'todos';
   if (typeof state.q !== 'string') state.q = '';
-  const all = native.allApps();
+  const read = native.readList<AppEntry>('allApps');
+  const all = read ?? [];
 
   main.append(head('Aplicativos',
     'Todo app novo começa oculto. Navegadores, lojas, redes sociais e Configurações nem aparecem para liberar.'));
@@ -48,7 +49,8 @@ export function apps(main: HTMLElement, _redraw: Redraw, state: FrameState): voi
     listBox.replaceChildren();
     const kept = all.filter((a) => keeps(a, state.appTab!, state.q!));
     if (kept.length) listBox.append(...eachEntry(kept, (a) => row(a, drawList)));
-    else listBox.append(note('Nenhum aplicativo aqui.'));
+    // A list that could not be read is said so, not shown as no apps.
+    else listBox.append(note(read ? 'Nenhum aplicativo aqui.' : 'Não foi possível ler a lista de aplicativos agora.'));
   };
 
   const search = h('input', {

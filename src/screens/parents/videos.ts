@@ -1,5 +1,6 @@
 // Local videos: import, category, removal (all on the native side, which answers with `videos`),
 // and whether the child sees the "Vídeos" entry at all.
+import type { VideoEntry } from '../../lorqui';
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { abtn, card, eachEntry, h, head, note, pill, saveSettings, stat, toggle, txt, withSession } from './shared';
@@ -9,7 +10,9 @@ export const VIDEO_CATS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function videos(main: HTMLElement): void {
-  const list = native.videos();
+  // A list that could not be read is said so, not shown as no videos.
+  const read = native.readList<VideoEntry>('videos');
+  const list = read ?? [];
   const info = native.info();
   const kiosk = info.kiosk === 'active';
 
@@ -53,7 +56,8 @@ export function videos(main: HTMLElement): void {
       control,
       abtn('Remover', withSession(() => native.api.removeVideo(id)), { warn: !ok, label: name ? `Remover ${name}` : 'Remover' }));
   }));
-  if (!list.length) rows.append(note('Nenhum vídeo adicionado.'));
+  if (!read) rows.append(note('Não foi possível ler a lista de vídeos agora.'));
+  else if (!list.length) rows.append(note('Nenhum vídeo adicionado.'));
   main.append(card(null, rows));
 
   if (kiosk) main.append(note('Para adicionar vídeos, saia do modo infantil (o seletor de arquivos é bloqueado no quiosque).'));
