@@ -89,11 +89,21 @@ test.describe('a native side that cannot be told of the lock', () => {
     });
   }
 
-  test('bedtime at start with a throwing setChildLock shows "Hora de descansar"', async ({ page }) => {
-    await openApp(page, { throwing: ['setChildLock'], records: { 'adm.profiles': [child({ dormir: { ini: '20:30', fim: '07:00' } })] } },
-      `${TODAY}T21:00:00-03:00`);
-    await expect(page.getByRole('heading', { name: 'Hora de descansar' })).toBeVisible();
-  });
+  // Bedtime at start and a break that falls due on a tick, with the lock call failing either way.
+  for (const fault of [{ throwing: ['setChildLock'] }, { missing: ['setChildLock'] }]) {
+    const how = 'throwing' in fault ? 'throwing' : 'missing';
+    test(`bedtime at start with setChildLock ${how} shows "Hora de descansar"`, async ({ page }) => {
+      await openApp(page, { ...fault, records: { 'adm.profiles': [child({ dormir: { ini: '20:30', fim: '07:00' } })] } },
+        `${TODAY}T21:00:00-03:00`);
+      await expect(page.getByRole('heading', { name: 'Hora de descansar' })).toBeVisible();
+    });
+    test(`a break falling due with setChildLock ${how} shows "Hora de uma pausa!"`, async ({ page }) => {
+      await openApp(page, { ...fault, records: { 'adm.profiles': [child({ pausaMin: 20 })], 'p.k1.usage': { date: TODAY, seconds: 1190, sinceBreak: 1190 } } });
+      await expect(page.locator('.home2')).toBeVisible();
+      await page.clock.runFor(30_000);
+      await expect(page.getByRole('heading', { name: 'Hora de uma pausa!' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('time in the app\'s own video player', () => {
