@@ -189,6 +189,17 @@ test.describe('a native side that refuses or fails while the session is open', (
     });
   }
 
+  test('a first profile list refused as "Crianças" opens: the section is drawn once, with the toast', async ({ page }) => {
+    await openApp(page, {});
+    await refuseWrites(page);
+    await openSession(page);
+    await expect(page.locator('aside .nav.on')).toHaveText('Crianças');
+    await expect(page.locator('.toast')).toHaveText('A sessão dos responsáveis expirou. Digite o PIN de novo.');
+    await expect(main(page).locator('h1')).toHaveCount(1);
+    await expect(main(page).getByLabel('Apelido')).toHaveCount(1);
+    expect(await storedJSON(page, 'adm.profiles')).toBeUndefined();
+  });
+
   // [section, kiosk state, button, operation]: each fails in words, and the area stays usable.
   const ops = [
     ['Visão geral', 'inactive', 'Definir agora', 'activateHome'],

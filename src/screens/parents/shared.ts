@@ -136,8 +136,11 @@ function showStored(): void {
   }
 }
 
-/** Writes the whole profile list; a refusal means the parents' session is over. */
-export function saveProfiles(list: Profile[]): boolean {
+/**
+ * Writes the whole profile list; a refusal means the parents' session is over. `redraw` false:
+ * written while a section is being drawn, which must not be drawn again from inside itself.
+ */
+export function saveProfiles(list: Profile[], redraw = true): boolean {
   // A control of an area already left writes nothing: its value would only sit in the cache.
   if (area?.phase() === 'left') return false;
   if (store.saveProfiles(list)) return true;
@@ -145,7 +148,10 @@ export function saveProfiles(list: Profile[]): boolean {
   // refused value from the cache, so it is neither shown nor applied as if stored.
   if (area?.phase() === 'open' && !area.sessionOk()) return false;
   // While the area is leaving, home is about to show: no toast over the child's screen.
-  if (area?.phase() !== 'leaving') { ui.toast(SESSION_EXPIRED); showStored(); }
+  if (area?.phase() !== 'leaving') {
+    ui.toast(SESSION_EXPIRED);
+    if (redraw) showStored();
+  }
   return false;
 }
 
@@ -171,7 +177,7 @@ export function saveSettings(settings: Settings): boolean {
 export function ensureProfiles(): void {
   if (store.keyState('adm.profiles') !== 'ok' || store.profilesMayExist()) return;
   const list = store.profiles();
-  if (saveProfiles(list) && list[0]) store.setCurrent(list[0].id);
+  if (saveProfiles(list, false) && list[0]) store.setCurrent(list[0].id);
 }
 
 /** While a record cannot be read, the sections built on it show this instead of its controls. */
