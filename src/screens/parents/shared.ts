@@ -118,11 +118,11 @@ export function motionFromStored(): void {
   document.body.classList.toggle('reduce', !!(st.reduceMotion || st.economy));
 }
 
+let showing = false;
 /**
  * After a refused write while the area stays open: the records are read again and the section
  * drawn from them, so no control keeps showing a value that was not stored.
  */
-let showing = false;
 function showStored(): void {
   // A section drawn again may write at once (the first profile list): no loop of refusals.
   if (showing) return;
