@@ -50,9 +50,22 @@ function record(text: unknown): Record<string, unknown> {
 }
 
 function list<T>(text: unknown): T[] {
-  const v = parse(text, []);
+  return entries<T>(text) ?? [];
+}
+
+/** The entries of a list the native side answered; null when the answer is no list at all. */
+function entries<T>(text: unknown): T[] | null {
+  const v = parse(text, null);
   // Only records can be entries; anything else in the list would break its readers.
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) as T[]) : [];
+  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) as T[]) : null;
+}
+
+/**
+ * One of the native side's lists, or null when it could not be read (the operation is missing,
+ * throws, or answers no list): a list that failed is not an empty one.
+ */
+function readList<T>(op: 'videos' | 'approvedApps' | 'allApps' | 'listDrawings'): T[] | null {
+  return entries<T>(ask(op));
 }
 
 /** Calls one operation; a missing or throwing one counts as an empty answer. */
@@ -178,6 +191,7 @@ export const native = {
   approvedApps: (): AppEntry[] => list<AppEntry>(ask('approvedApps')),
   allApps: (): AppEntry[] => list<AppEntry>(ask('allApps')),
   drawings: (): DrawingEntry[] => list<DrawingEntry>(ask('listDrawings')),
+  readList,
 } as const;
 
 LORQUI.native = native;

@@ -83,6 +83,12 @@ function numberIn(v: unknown): number | null {
   return null;
 }
 
+/** Minutes in a day: a limit or a break interval above it can never be reached. */
+const DAY_MIN = 24 * 60;
+
+/** Whole minutes of a stored limit or break interval, 0 (none) to a day. */
+const minutesField = (v: unknown): number => Math.min(DAY_MIN, Math.max(0, Math.round(numberIn(v) ?? 0)));
+
 /** Fills the fields that a stored profile lacks or holds in another type, in place. */
 function repair(p: Rec): Profile {
   if (typeof p.id !== 'string') p.id = String(p.id);
@@ -91,8 +97,8 @@ function repair(p: Rec): Profile {
   if (typeof p.faixa !== 'string') p.faixa = '4-6';
   if (!isRec(p.niveis)) p.niveis = {};
   if (!isRec(p.materias)) p.materias = {};
-  p.limiteMin = numberIn(p.limiteMin) ?? 0;
-  p.pausaMin = numberIn(p.pausaMin) ?? 0;
+  p.limiteMin = minutesField(p.limiteMin);
+  p.pausaMin = minutesField(p.pausaMin);
   if (p.dormir !== null && !isWindow(p.dormir)) p.dormir = null;
   if (p.estudo !== null && !isWindow(p.estudo)) p.estudo = null;
   return p as Profile;
@@ -311,8 +317,8 @@ function record(act: Descriptor, result?: PlayResult | null): unknown[] {
 
 // ---- usage and time state ---------------------------------------------------------------
 
-/** Seconds as stored: a number or numeric text, never below 0; anything else counts 0. */
-const seconds = (v: unknown): number => Math.max(0, numberIn(v) ?? 0);
+/** Seconds as stored: a number or numeric text, 0 to a day's; anything else counts 0. */
+const seconds = (v: unknown): number => Math.min(DAY_MIN * 60, Math.max(0, numberIn(v) ?? 0));
 
 function usage(pid?: string): UsageRecord {
   const u = get<unknown>(childKey('usage', pid), null);

@@ -51,12 +51,13 @@ test.describe('a video or an app is refused at the tap while the rules forbid it
     ['the limit spent', { limiteMin: 1 }, 'rest'],
     ['the study window on', { estudo: { ini: '09:00', fim: '11:00' } }, 'home'],
     ['bedtime', { dormir: { ini: '09:30', fim: '11:00' } }, 'rest'],
+    ['a break due', { pausaMin: 1 }, 'pause'],
   ] as const;
   const taps = [['Vídeos', 'Passeio', 'playVideo'], ['Meus apps', 'Livros', 'launch']] as const;
   for (const [rule, over, lands] of rules) {
     for (const [screen, entry, op] of taps) {
       test(`${rule}: a tap on ${entry} calls no ${op} and lands on ${lands}`, async ({ page }) => {
-        await openApp(page, media(child(), { records: { 'adm.profiles': [child()], 'p.k1.usage': { date: TODAY, seconds: 60, sinceBreak: 0 } } }));
+        await openApp(page, media(child(), { records: { 'adm.profiles': [child()], 'p.k1.usage': { date: TODAY, seconds: 60, sinceBreak: 60 } } }));
         await openScreen(page, screen);
         await page.evaluate((o) => {
           const f = (window as any).__fakeBridge;
@@ -88,11 +89,21 @@ test.describe('a native side that cannot be told of the lock', () => {
     });
   }
 
-  test('bedtime at start with a throwing setChildLock shows "Hora de descansar"', async ({ page }) => {
-    await openApp(page, { throwing: ['setChildLock'], records: { 'adm.profiles': [child({ dormir: { ini: '20:30', fim: '07:00' } })] } },
-      `${TODAY}T21:00:00-03:00`);
-    await expect(page.getByRole('heading', { name: 'Hora de descansar' })).toBeVisible();
-  });
+  // Bedtime at start and a break that falls due on a tick, with the lock call failing either way.
+  for (const fault of [{ throwing: ['setChildLock'] }, { missing: ['setChildLock'] }]) {
+    const how = 'throwing' in fault ? 'throwing' : 'missing';
+    test(`bedtime at start with setChildLock ${how} shows "Hora de descansar"`, async ({ page }) => {
+      await openApp(page, { ...fault, records: { 'adm.profiles': [child({ dormir: { ini: '20:30', fim: '07:00' } })] } },
+        `${TODAY}T21:00:00-03:00`);
+      await expect(page.getByRole('heading', { name: 'Hora de descansar' })).toBeVisible();
+    });
+    test(`a break falling due with setChildLock ${how} shows "Hora de uma pausa!"`, async ({ page }) => {
+      await openApp(page, { ...fault, records: { 'adm.profiles': [child({ pausaMin: 20 })], 'p.k1.usage': { date: TODAY, seconds: 1190, sinceBreak: 1190 } } });
+      await expect(page.locator('.home2')).toBeVisible();
+      await page.clock.runFor(30_000);
+      await expect(page.getByRole('heading', { name: 'Hora de uma pausa!' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('time in the app\'s own video player', () => {
@@ -143,13 +154,13 @@ test.describe('requests the native side fails', () => {
     ['playVideo', 'Vídeos', 'Passeio', 'Não deu para abrir este vídeo. Tente de novo.'],
     ['unlock', 'home', 'Responsáveis', 'Não deu para abrir a área dos responsáveis. Tente de novo.'],
   ] as const;
-  for (const [op, screen, entry, message] of rows) {
-    test(`${op} that throws: "${message}", and nothing recorded`, async ({ page }) => {
-      await openApp(page, media(child(), { throwing: [op] }));
+  for (const fault of ['throwing', 'missing'] as const) for (const [op, screen, entry, message] of rows) {
+    test(`${op} ${fault === 'throwing' ? 'that throws' : 'missing'}: "${message}", and nothing recorded`, async ({ page }) => {
+      await openApp(page, media(child(), { [fault]: [op] }));
       await openScreen(page, screen);
       await page.getByRole('button', { name: entry }).click();
       await expect(page.locator('.toast')).toHaveText(message);
-      expect(await bridgeCalls(page, op)).toHaveLength(1);
+      expect(await bridgeCalls(page, op)).toHaveLength(fault === 'throwing' ? 1 : 0);
       expect(await history(page)).toEqual([]);
       // A launch that failed is not waited for: the next stay away counts nothing.
       await emitEvent(page, 'visibility', { visible: false });

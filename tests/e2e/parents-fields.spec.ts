@@ -24,6 +24,15 @@ for (const [label, nth, kept] of [['Início', 0, '21:15'], ['Fim', 0, '06:30'], 
   });
 }
 
+// A stored window the child side cannot use (a time missing or not a time) shows off.
+for (const dormir of [{ ini: '21:00' }, { ini: { h: 21 }, fim: '06:00' }, { ini: '', fim: '06:00' }]) {
+  test(`a stored bedtime ${JSON.stringify(dormir)} shows off`, async ({ page }) => {
+    await openParents(page, { records: { 'adm.profiles': [child({ dormir })] } });
+    await section(page, 'Tempo e horários');
+    await expect(profileCard(page, 0).getByRole('switch', { name: 'Hora de dormir (bloqueia tudo)' })).toHaveAttribute('aria-checked', 'false');
+  });
+}
+
 test('the level shown for a subject is the level the child plays: the band\'s when none is stored', async ({ page }) => {
   await openParents(page, { records: { 'adm.profiles': [
     child({ id: 'k1', faixa: '7-9', niveis: {} }),

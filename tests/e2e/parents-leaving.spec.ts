@@ -46,14 +46,30 @@ test.describe('the time rules apply the moment the area is left', () => {
       async (page: Page) => { await profileCard(page, 0).getByRole('switch', { name: /^Hora de estudos/ }).click(); },
       null, false],
   ] as const;
-  for (const [rule, records, time, set, heading, locked] of rows) {
-    test(`${rule}, with no tick in between`, async ({ page }) => {
+  // Every way out: the button, the device's back, the page hidden and shown again, kiosk mode
+  // turning on, and the session ending on the native side (the edit committed before it did).
+  const ways: Array<[string, (page: Page) => Promise<void>]> = [
+    ['"Voltar ao modo criança"', (page) => page.getByRole('button', { name: 'Voltar ao modo criança' }).click()],
+    ['the back button', (page) => emitEvent(page, 'back')],
+    ['the page hidden', async (page) => {
+      await emitEvent(page, 'visibility', { visible: false });
+      await emitEvent(page, 'visibility', { visible: true });
+    }],
+    ['kiosk mode turning on', (page) => emitEvent(page, 'kiosk', { state: 'active' })],
+    ['the session ending', async (page) => {
+      await page.keyboard.press('Tab');
+      await closeSession(page);
+      await page.clock.runFor(5_000);
+    }],
+  ];
+  for (const [rule, records, time, set, heading, locked] of rows) for (const [way, leave] of ways) {
+    test(`${rule}, leaving by ${way}, with no tick in between`, async ({ page }) => {
       await openApp(page, { records: { 'adm.profiles': [child()], current: 'k1', ...records }, videos: [VIDEO] }, time);
       await expect(page.locator('.fun', { hasText: 'Vídeos' })).toBeVisible();
       await openSession(page);
       await section(page, 'Tempo e horários');
       await set(page);
-      await page.getByRole('button', { name: 'Voltar ao modo criança' }).click();
+      await leave(page);
       if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       else {
         await expect(page.locator('.hero .q')).toHaveText('Agora é hora de estudar. Vamos aprender?');

@@ -160,3 +160,26 @@ test('nicknames, app and video names are shown as text, never run as markup', as
   expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
   expect(await bridgeCalls(page, 'lock')).toHaveLength(1);
 });
+
+test('a removal or an addition the native side refuses changes nothing: same list, same child playing', async ({ page }) => {
+  await openParents(page, { records: { 'adm.profiles': family(), current: 'k2' } });
+  await section(page, 'Crianças');
+  // The session stays open, yet the list cannot be written.
+  await page.evaluate(() => {
+    const f = (window as any).__fakeBridge;
+    f.override('setData', (k: string, t: string) => {
+      if (String(k).startsWith('adm.')) return false;
+      f.data[k] = String(t);
+      return true;
+    });
+  });
+  await profileCard(page, 1).getByRole('button', { name: 'Remover perfil' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Remover' }).click();
+  await expect(page.locator('.toast')).toHaveText('A sessão dos responsáveis expirou. Digite o PIN de novo.');
+  await main(page).getByRole('button', { name: 'Adicionar criança' }).click();
+  const nicks = main(page).getByLabel('Apelido');
+  await expect(nicks).toHaveCount(2);
+  await expect(nicks.nth(0)).toHaveValue('Ana');
+  await expect(nicks.nth(1)).toHaveValue('Bruno');
+  expect(await storedJSON(page, 'current')).toBe('k2');
+});

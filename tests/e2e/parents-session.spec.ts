@@ -133,6 +133,8 @@ test.describe('through the recording fake bridge', () => {
     await expect(page.locator('.toast')).toHaveText('A sessão dos responsáveis expirou. Digite o PIN de novo.');
     expect(await screenName(page)).toBe('parents');
     expect((await storedJSON<any[]>(page, 'adm.profiles'))![0].nome).toBe('Ana');
+    // The card shows what is stored, not the refused nickname.
+    await expect(profileCard(page, 0).getByLabel('Apelido')).toHaveValue('Ana');
   });
 
   test('kiosk mode turning active ends the session; other states redraw the section', async ({ page }) => {
@@ -160,5 +162,94 @@ test.describe('through the recording fake bridge', () => {
     await page.getByRole('button', { name: 'Voltar ao modo criança' }).click();
     await openSession(page);
     await expect(page.locator('aside .nav.on')).toHaveText('Visão geral');
+  });
+});
+
+test.describe('a native side that refuses or fails while the session is open', () => {
+  const VIDEO = { id: 'fake://v1', name: 'Passeio', cat: 'geral', ok: true };
+  const GAME = { id: 'com.jogo/.Main', kind: 'game', name: 'Jogo', package: 'com.jogo', enabled: true };
+  const refuseWrites = (page: Page) => page.evaluate(() => (window as any).__fakeBridge.override('setData', () => false));
+
+  // [section, switch, whether it was on]: a refused write puts the switch back and says so.
+  const switches = [
+    ['Voz e acessibilidade', 'Reduzir animações', false],
+    ['Voz e acessibilidade', 'Sons e música', true],
+    ['Vídeos', 'Mostrar “Vídeos” para a criança', true],
+  ] as const;
+  for (const [label, name, was] of switches) {
+    test(`${label}: "${name}" refused shows "Não foi possível salvar…" and the stored state`, async ({ page }) => {
+      await openParents(page, { records: { 'adm.profiles': family() }, videos: [VIDEO] });
+      await section(page, label);
+      await refuseWrites(page);
+      await main(page).getByRole('switch', { name }).click();
+      await expect(page.locator('.toast')).toHaveText('Não foi possível salvar esta mudança. Tente de novo.');
+      await expect(main(page).getByRole('switch', { name })).toHaveAttribute('aria-checked', String(was));
+      await expect(page.locator('body')).not.toHaveClass(/reduce/);
+      expect(await screenName(page)).toBe('parents');
+    });
+  }
+
+  test('a first profile list refused as "Crianças" opens: the section is drawn once, with the toast', async ({ page }) => {
+    await openApp(page, {});
+    await refuseWrites(page);
+    await openSession(page);
+    await expect(page.locator('aside .nav.on')).toHaveText('Crianças');
+    await expect(page.locator('.toast')).toHaveText('A sessão dos responsáveis expirou. Digite o PIN de novo.');
+    await expect(main(page).locator('h1')).toHaveCount(1);
+    await expect(main(page).getByLabel('Apelido')).toHaveCount(1);
+    expect(await storedJSON(page, 'adm.profiles')).toBeUndefined();
+  });
+
+  // [section, kiosk state, button, operation]: each fails in words, and the area stays usable.
+  const ops = [
+    ['Visão geral', 'inactive', 'Definir agora', 'activateHome'],
+    ['Voz e acessibilidade', 'inactive', 'Configurar voz', 'openTtsSettings'],
+    ['Modo infantil', 'inactive', 'Ativar modo infantil', 'kiosk'],
+    ['Modo infantil', 'active', 'Desvincular', 'releaseOwner'],
+    ['Vídeos', 'inactive', 'Adicionar vídeo', 'importVideo'],
+    ['Privacidade e dados', 'inactive', 'Exportar', 'exportData'],
+    ['Privacidade e dados', 'inactive', 'Apagar', 'clearData'],
+    ['Privacidade e dados', 'inactive', 'Trocar PIN', 'changePin'],
+  ] as const;
+  for (const fault of ['throwing', 'missing'] as const) {
+    for (const [label, kiosk, button, op] of ops) {
+      test(`${button} with ${op} ${fault === 'throwing' ? 'that throws' : 'missing'}: a clear message, the area stays`, async ({ page }) => {
+        await openParents(page, { records: { 'adm.profiles': family() }, info: { kiosk }, videos: [VIDEO], [fault]: [op] });
+        await section(page, label);
+        await main(page).getByRole('button', { name: button, exact: true }).click();
+        await expect(page.locator('.toast')).toHaveText('Não foi possível fazer isso agora. Tente de novo.');
+        await expect(page.locator('aside .nav.on')).toHaveText(label);
+        expect(await isAdult(page)).toBe(true);
+      });
+    }
+  }
+
+  for (const fault of ['throwing', 'missing'] as const) {
+    test(`a device state that cannot be read (info ${fault}) is shown as unread, with no way in or out offered`, async ({ page }) => {
+      await openParents(page, { records: { 'adm.profiles': family() }, [fault]: ['info'] });
+      const unread = 'Não foi possível ler o estado do aparelho agora.';
+      await expect(main(page)).toContainText(unread);
+      await expect(main(page)).not.toContainText(/Crie um código de recuperação|Atenção|Indisponível/);
+      await expect(main(page).getByRole('button', { name: 'Definir agora' })).toHaveCount(0);
+      await expect(main(page).locator('.kpi')).toHaveCount(2);
+      await section(page, 'Modo infantil');
+      await expect(main(page)).toContainText(unread);
+      await expect(main(page).getByRole('button')).toHaveCount(0);
+      await section(page, 'Privacidade e dados');
+      await expect(main(page)).toContainText('Uso de armazenamento: —.');
+    });
+  }
+
+  test('a choice the native side failed to make shows the one it still has', async ({ page }) => {
+    await openParents(page, { records: { 'adm.profiles': family() }, videos: [VIDEO], apps: [GAME], throwing: ['approve', 'setVideoCategory'] });
+    await section(page, 'Aplicativos');
+    const where = main(page).getByRole('group', { name: 'Onde mostrar Jogo' });
+    await where.getByRole('button', { name: 'Ocultar' }).click();
+    await expect(page.locator('.toast')).toHaveText('Não foi possível fazer isso agora. Tente de novo.');
+    await expect(where.getByRole('button', { name: 'Jogos' })).toHaveAttribute('aria-pressed', 'true');
+    await section(page, 'Vídeos');
+    const cat = main(page).getByLabel('Categoria de Passeio');
+    await cat.selectOption('musica');
+    await expect(cat).toHaveValue('geral');
   });
 });

@@ -121,6 +121,12 @@ for (const [key, labels] of UNREADABLE) {
       await expect(main(page).locator('p.note')).toHaveText('Nada foi alterado. Volte ao modo criança e abra esta área de novo.');
       await expect(main(page).locator('section.card, .toggle')).toHaveCount(0);
     }
+    if (key === 'adm.settings') {
+      // The videos stay listed; only the switch that reads the settings gives way to the notice.
+      await section(page, 'Vídeos');
+      await expect(main(page).getByText('Não foi possível ler as configurações agora.')).toBeVisible();
+      await expect(main(page).getByRole('switch')).toHaveCount(0);
+    }
     if (key === 'adm.profiles') {
       await section(page, 'Visão geral');
       await expect(main(page).locator('.kpi')).toHaveCount(0);
@@ -128,4 +134,34 @@ for (const [key, labels] of UNREADABLE) {
     }
     expect(await storedJSON(page, key)).toEqual(before[key]);
   });
+}
+
+// A list of the native side that cannot be read is not an empty one: the child and the parent
+// are told so, and nothing says "none yet".
+const LISTS = [
+  ['videos', 'videos', {}, 'Vídeos', 'Não foi possível ler a lista de vídeos agora.'],
+  ['approvedApps', 'apps', { kind: 'game' }, null, null],
+  ['allApps', null, null, 'Aplicativos', 'Não foi possível ler a lista de aplicativos agora.'],
+  ['listDrawings', 'gallery', {}, 'Desenhos', 'Não foi possível ler a lista de desenhos agora. Eles continuam guardados.'],
+] as const;
+for (const [op, screen, params, label, parentsNote] of LISTS) {
+  for (const fault of ['throws', 'answers ""', 'is missing'] as const) {
+    test(`${op} that ${fault}: told apart from an empty list`, async ({ page }) => {
+      await openApp(page, {
+        records: before, tts: 'auto',
+        ...(fault === 'throws' ? { throwing: [op] } : fault === 'is missing' ? { missing: [op] } : {}),
+      });
+      if (fault === 'answers ""') await page.evaluate((o) => (window as any).__fakeBridge.override(o, () => ''), op);
+      if (screen) {
+        await page.evaluate(([n, p]) => (window as any).LORQUI.ui.go(n, p), [screen, params] as const);
+        await expect(page.locator('.screen .empty')).toHaveText('Não deu para abrir agora. Tente de novo daqui a pouco.');
+      }
+      if (label && parentsNote) {
+        await openSession(page);
+        await section(page, label);
+        await expect(main(page).getByText(parentsNote)).toBeVisible();
+        await expect(main(page)).not.toContainText(/Nenhum/);
+      }
+    });
+  }
 }

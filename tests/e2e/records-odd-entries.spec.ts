@@ -3,7 +3,7 @@
 // dates and figures out of range): each breaks only itself, and no raw JavaScript text shows.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { child, openApp } from './kit';
+import { TODAY, child, openApp } from './kit';
 import { PNG, main, section } from './parents-kit';
 
 const NOT_SHOWN = /NaN|undefined|\[object|function |native code|Infinity|e\+\d/;
@@ -129,4 +129,49 @@ test('the parents\' reports, apps, videos and drawings show every entry, the odd
     await expect(main(page)).not.toContainText('Erro ao abrir esta seção.');
     await expect(main(page)).not.toContainText(NOT_SHOWN);
   }
+});
+
+test('a subject\'s cards light the stars its totals count: whole, 0 to 3, numbers only', async ({ page }) => {
+  await openApp(page, { records: { 'adm.profiles': [child()], current: 'k1' } });
+  // [stored best, stars lit]: the banner's total is their sum (2 + 0 + 0 + 3 = 5).
+  const bests = [[2.5, 2], ['3', 0], [-2, 0], [1e9, 3]] as const;
+  const ids = await page.evaluate((values) => {
+    const L = (window as any).LORQUI;
+    const acts = L.catalog.bySubject('fala').slice(0, values.length).map((a: any) => a.id) as string[];
+    const prog = Object.fromEntries(acts.map((id, i) => [id, { best: values[i], plays: 1 }]));
+    (window as any).__fakeBridge.data['p.k1.progress'] = JSON.stringify(prog);
+    L.store.invalidate();
+    L.ui.go('subject', { cat: 'fala' });
+    return acts;
+  }, bests.map(([b]) => b));
+  await expect(page.locator('.subjscr .banner p')).toContainText('· 5 ⭐');
+  for (const [i, id] of ids.entries()) {
+    const name = await page.evaluate((x) => (window as any).LORQUI.catalog.get(x).nome, id);
+    const stars = page.locator('.act2', { hasText: name }).locator('.stars');
+    await expect(stars, name).toHaveAttribute('aria-label', `${bests[i][1]} de 3 estrelas`);
+    await expect(stars.locator('.on'), name).toHaveCount(bests[i][1]);
+  }
+});
+
+test('figures far out of range read as plain whole numbers on home and in the parents\' area', async ({ page }) => {
+  const huge = child({ limiteMin: 1e308, pausaMin: 1e308 });
+  await openApp(page, { records: { 'adm.profiles': [huge], current: 'k1', 'p.k1.usage': { date: TODAY, seconds: 1e300, sinceBreak: 1e300 } } });
+  await page.evaluate(() => {
+    const L = (window as any).LORQUI;
+    const a = L.catalog.all()[0].id;
+    (window as any).__fakeBridge.data['p.k1.progress'] = JSON.stringify({ [a]: { best: 1e308, plays: 1e308, correct: 1e308, wrong: 1e308 } });
+    (window as any).__fakeBridge.data['p.k1.history'] = JSON.stringify([{ t: 1_700_000_000_000, a, s: 1e308, c: 1e308, w: 1, d: 1e-7 }]);
+    L.store.invalidate();
+    L.ui.replace('home');
+  });
+  await expect(page.locator('.home2')).not.toContainText(NOT_SHOWN);
+  await page.evaluate(() => (window as any).__fakeBridge.openSession());
+  for (const label of ['Visão geral', 'Tempo e horários', 'Relatórios']) {
+    await section(page, label);
+    await expect(main(page), label).not.toContainText(NOT_SHOWN);
+    for (const v of await main(page).locator('input[type=number]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))) {
+      expect(v, label).toMatch(/^\d+$/);
+    }
+  }
+  await expect(main(page).locator('table.tbl tbody tr td').nth(2)).toHaveText(/^3★ · \d+ acertos · 0 s$/);
 });

@@ -49,6 +49,16 @@ describe('the parents\' guide', () => {
     }
   });
 
+  it('quotes the messages the area shows when the native side refuses or fails', async () => {
+    await bootCore({ adult: true });
+    const { SESSION_EXPIRED, FAILED_SAVE, FAILED_OPERATION, DEVICE_UNREAD } = await import('../../src/screens/parents/shared');
+    const guide = guideText();
+    for (const m of [SESSION_EXPIRED, FAILED_SAVE, FAILED_OPERATION, DEVICE_UNREAD, 'Não foi possível ler a lista de crianças agora.',
+      'Não foi possível ler as configurações agora.', 'Nada foi alterado. Volte ao modo criança e abra esta área de novo.']) {
+      expect(guide, m).toContain(m);
+    }
+  });
+
   it('covers each recovery path the area promises, and says which steps are the native app\'s', () => {
     const guide = guideText();
     for (const words of ['o PIN, o código de recuperação ou acesso ADB', 'Você tem o PIN', 'código de recuperação', 'acesso ADB',

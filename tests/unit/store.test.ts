@@ -449,6 +449,8 @@ describe('usage read from odd records', () => {
     ['a record', { n: 1 }, 0],
     ['numeric text', '1800', 1800],
     ['text that is no number', 'muito', 0],
+    // More than a day's seconds is no count a day can hold; the limit still holds.
+    ['far beyond a day', 1e300, 86400],
   ])('seconds %s never turn the limit off', async (_, seconds, read) => {
     const { store } = await loadStore({ records: {
       'adm.profiles': [{ ...ana, limiteMin: 30 }], 'p.kana.usage': { date: today(), seconds, sinceBreak: seconds },
@@ -457,5 +459,19 @@ describe('usage read from odd records', () => {
     expect(store.timeState().remainingMin).toBe(read >= 1800 ? 0 : 30);
     store.addUsage(1800);
     expect(store.timeState()).toMatchObject({ locked: true, reason: 'limite', remainingMin: 0 });
+  });
+});
+
+describe('a stored limit or break interval out of range', () => {
+  it.each([
+    ['far beyond a day', 1e308, 1440],
+    ['a fraction', 29.6, 30],
+    ['next to nothing', 1e-300, 0],
+    ['numeric text', ' 45 ', 45],
+    ['negative', -5, 0],
+  ])('%s reads as whole minutes from 0 to a day', async (_, stored, read) => {
+    const { store } = await loadStore({ records: { 'adm.profiles': [{ ...ana, limiteMin: stored, pausaMin: stored }] } });
+    expect(store.current()).toMatchObject({ limiteMin: read, pausaMin: read });
+    expect(store.timeState().remainingMin).toBe(read > 0 ? read : null);
   });
 });

@@ -1,5 +1,5 @@
 // The child's videos, games and apps, and saved drawings.
-import type { AppEntry, ScreenHooks, VideoEntry } from '../../lorqui';
+import type { AppEntry, DrawingEntry, ScreenHooks, VideoEntry } from '../../lorqui';
 import { native } from '../../core/native';
 import { ui } from '../../core/ui';
 import { VCATS, childHeader, eachEntry, emptyNote, hasName, own, safePicture, txt } from './shared';
@@ -7,13 +7,17 @@ import { launchApp, playVideo } from './requests';
 
 const h = ui.h;
 
+/** A list the native side could not give: not an empty one, so not "nothing here". */
+export const NOT_READ = 'Não deu para abrir agora. Tente de novo daqui a pouco.';
+
 /** Category key of a video; a missing one is kept as the empty key. */
 const vcat = (v: VideoEntry): string => txt(v.cat);
 
 export function videosScreen(root: HTMLElement, params: Record<string, unknown>): ScreenHooks {
   const filter = typeof params.cat === 'string' ? params.cat : 'todos';
   // An entry without a name that can be shown, or without an id to play, is left out.
-  const vids = native.videos().filter((v): v is VideoEntry => !!v && v.ok === true && hasName(v.name) && hasName(v.id));
+  const read = native.readList<VideoEntry>('videos');
+  const vids = (read ?? []).filter((v): v is VideoEntry => !!v && v.ok === true && hasName(v.name) && hasName(v.id));
   const cats: string[] = [];
   for (const v of vids) if (!cats.includes(vcat(v))) cats.push(vcat(v));
 
@@ -37,7 +41,7 @@ export function videosScreen(root: HTMLElement, params: Record<string, unknown>)
     h('span.em', { 'aria-hidden': 'true' }, ui.icon('play')),
     h('span.tx', h('b', txt(v.name)), h('small', own(VCATS, vcat(v)) ?? 'Vídeo'))))));
   } else {
-    scroll.append(emptyNote('think', 'Nenhum vídeo por aqui. Peça para um adulto adicionar.'));
+    scroll.append(read ? emptyNote('think', 'Nenhum vídeo por aqui. Peça para um adulto adicionar.') : emptyNote('think', NOT_READ));
   }
   root.append(h('div.screen.k-videos', childHeader('Vídeos', 'videos'), scroll));
 
@@ -50,7 +54,8 @@ export function appsScreen(root: HTMLElement, params: Record<string, unknown>): 
   const games = params.kind === 'game';
   const scroll = h('div.scroll');
   const draw = () => {
-    const list = native.approvedApps().filter((a): a is AppEntry => !!a && hasName(a.name) && hasName(a.id) &&
+    const read = native.readList<AppEntry>('approvedApps');
+    const list = (read ?? []).filter((a): a is AppEntry => !!a && hasName(a.name) && hasName(a.id) &&
       (games ? a.kind === 'game' || a.kind === 'youtube' : a.kind === 'app'));
     scroll.replaceChildren(list.length
       ? h('div.apps', eachEntry(list, (a) => {
@@ -63,7 +68,7 @@ export function appsScreen(root: HTMLElement, params: Record<string, unknown>): 
           : h('span.em', { 'aria-hidden': 'true', style: { 'font-size': '48px' } }, '📱'),
         h('span.nm', txt(a.name)));
       }))
-      : emptyNote('think', 'Nada liberado aqui ainda.'));
+      : emptyNote('think', read ? 'Nada liberado aqui ainda.' : NOT_READ));
   };
   draw();
   root.append(h(`div.screen.${games ? 'k-jogos' : 'k-apps'}`,
@@ -80,9 +85,12 @@ function showDrawing(url: string): void {
 }
 
 export function galleryScreen(root: HTMLElement): ScreenHooks | void {
-  const entries = native.drawings().filter((d) => !!d && hasName(d.id));
+  const read = native.readList<DrawingEntry>('listDrawings');
+  const entries = (read ?? []).filter((d) => !!d && hasName(d.id));
   const scroll = h('div.scroll');
-  if (!entries.length) {
+  if (!read) {
+    scroll.append(emptyNote('think', NOT_READ));
+  } else if (!entries.length) {
     scroll.append(emptyNote('happy', 'Seus desenhos salvos aparecem aqui. Vá em Pintura e toque em Salvar!'));
   } else {
     const grid = h('div.gal');

@@ -25,11 +25,12 @@ export function callNative(op: string, ...args: unknown[]): boolean {
 
 /**
  * True when the time rules allow a video or an app right now. When they do not, the rules are
- * applied at once (rest, or home without the hidden entries), whatever screen the tap came from.
+ * applied at once (rest, the pause, or home without the hidden entries), whatever screen the tap
+ * came from: a break that is due comes before leaving for a video or an app.
  */
 export function mediaAllowed(): boolean {
   const ts = store.timeState();
-  if (!ts.locked && !ts.studyOnly) return true;
+  if (!ts.locked && !ts.studyOnly && !ts.breakDue) return true;
   // The start-up module loads last and owns the rules; without it, home at least.
   const rules = (LORQUI.app as { applyRules?: () => boolean } | undefined)?.applyRules;
   if (!rules?.()) ui.home();

@@ -13,8 +13,9 @@ export const VCATS: Readonly<Record<string, string>> = {
 
 /** Three star icons, the first `n` lit. */
 export function starRow(n: number): HTMLElement {
-  const lit = Number.isFinite(n) ? n : 0;
-  const el = ui.h('span.stars', { role: 'img', 'aria-label': `${Math.max(0, Math.min(3, Math.floor(lit)))} de 3 estrelas` });
+  // Whole stars from 0 to 3: the icons lit and the label always agree.
+  const lit = Number.isFinite(n) ? Math.max(0, Math.min(3, Math.floor(n))) : 0;
+  const el = ui.h('span.stars', { role: 'img', 'aria-label': `${lit} de 3 estrelas` });
   for (let i = 0; i < 3; i++) el.append(ui.icon('star', i < lit ? 'on' : undefined));
   return el;
 }

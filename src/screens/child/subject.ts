@@ -58,7 +58,9 @@ export function subjectScreen(root: HTMLElement, params: Record<string, unknown>
   if (acts.length) {
     const list = h('div.acts2');
     acts.forEach((a, i) => {
-      const best = Number(store.actProgress(a.id, p.id)?.best) || 0;
+      // Counted as the totals count it: only a stored number is a best.
+      const b: unknown = store.actProgress(a.id, p.id)?.best;
+      const best = typeof b === 'number' && Number.isFinite(b) ? b : 0;
       list.append(actCard(a, cat, i, best));
     });
     scroll.append(list);

@@ -19,7 +19,7 @@ function keeps(a: AppEntry, tab: string, q: string): boolean {
   return true;
 }
 
-function row(a: AppEntry): HTMLElement {
+function row(a: AppEntry, redraw: Redraw): HTMLElement {
   const youtube = a.kind === 'youtube';
   const chosen: AppState = a.enabled !== true ? 'off' : a.kind === 'app' ? 'app' : 'game';
   const pic = safePicture(a.icon);
@@ -32,13 +32,14 @@ function row(a: AppEntry): HTMLElement {
       // Until the native side's `apps` event redraws, the entry shows the choice made.
       a.enabled = st !== 'off';
       if (!youtube) a.kind = st === 'game' ? 'game' : 'app';
-    }), `Onde mostrar ${txt(a.name)}`));
+    }, redraw), `Onde mostrar ${txt(a.name)}`));
 }
 
 export function apps(main: HTMLElement, _redraw: Redraw, state: FrameState): void {
   if (!state.appTab) state.appTab = 'todos';
   if (typeof state.q !== 'string') state.q = '';
-  const all = native.allApps();
+  const read = native.readList<AppEntry>('allApps');
+  const all = read ?? [];
 
   main.append(head('Aplicativos',
     'Todo app novo começa oculto. Navegadores, lojas, redes sociais e Configurações nem aparecem para liberar.'));
@@ -47,8 +48,9 @@ export function apps(main: HTMLElement, _redraw: Redraw, state: FrameState): voi
   const drawList = () => {
     listBox.replaceChildren();
     const kept = all.filter((a) => keeps(a, state.appTab!, state.q!));
-    if (kept.length) listBox.append(...eachEntry(kept, row));
-    else listBox.append(note('Nenhum aplicativo aqui.'));
+    if (kept.length) listBox.append(...eachEntry(kept, (a) => row(a, drawList)));
+    // A list that could not be read is said so, not shown as no apps.
+    else listBox.append(note(read ? 'Nenhum aplicativo aqui.' : 'Não foi possível ler a lista de aplicativos agora.'));
   };
 
   const search = h('input', {

@@ -4,7 +4,7 @@ import { LORQUI, type ScreenHooks } from '../../lorqui';
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { ui } from '../../core/ui';
-import { h, linkArea, note, type AreaPhase, type FrameState, type SectionFn } from './shared';
+import { h, linkArea, motionFromStored, note, type AreaPhase, type FrameState, type SectionFn } from './shared';
 import { geral } from './geral';
 import { perfis } from './perfis';
 import { tempo } from './tempo';
@@ -80,8 +80,7 @@ export function parentsScreen(root: HTMLElement, params: Record<string, unknown>
     try { native.api.lock(); } catch (e) { console.warn('Falha ao fechar a sessão dos responsáveis:', e); }
     store.invalidate();
     // Motion follows what is stored, not a refused change made in "Voz e acessibilidade".
-    const st = store.settings();
-    document.body.classList.toggle('reduce', !!(st.reduceMotion || st.economy));
+    motionFromStored();
     ui.home();
     // The start-up module owns the time rules; it loads after this one.
     try { (LORQUI.app as { applyRules?: () => boolean } | undefined)?.applyRules?.(); }
@@ -94,7 +93,7 @@ export function parentsScreen(root: HTMLElement, params: Record<string, unknown>
     leave();
     return false;
   };
-  linkArea({ phase: () => phase, sessionOk });
+  linkArea({ phase: () => phase, sessionOk, redraw: () => redraw() });
   // The native side may end the session by itself: the area does not outlive it.
   const watch = setInterval(() => { sessionOk(); }, SESSION_CHECK_MS);
 

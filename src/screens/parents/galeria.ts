@@ -1,14 +1,18 @@
 // The children's saved drawings: save a copy outside the app, or delete one (after a question).
+import type { DrawingEntry } from '../../lorqui';
 import { native } from '../../core/native';
 import { ui } from '../../core/ui';
 import { fmtDate } from './format';
 import { abtn, eachEntry, h, head, note, safePicture, txt, withSession, type Redraw } from './shared';
 
 export function galeria(main: HTMLElement, redraw: Redraw): void {
-  const list = native.drawings();
+  const read = native.readList<DrawingEntry>('listDrawings');
+  const list = read ?? [];
   // Asked again once the parent has confirmed: the session may have ended meanwhile.
   const remove = withSession((id: string) => { native.api.deleteDrawing(id); redraw(); });
   main.append(head('Desenhos', 'Os desenhos ficam na área protegida do app. Só você pode salvá-los fora ou apagá-los.'));
+  // Drawings that could not be listed are not "none": they are still kept.
+  if (!read) { main.append(note('Não foi possível ler a lista de desenhos agora. Eles continuam guardados.')); return; }
   if (!list.length) { main.append(note('Nenhum desenho salvo ainda.')); return; }
 
   main.append(h('div.g3', eachEntry(list, (d) => {

@@ -1,17 +1,45 @@
 // Overview: the device's state and each child's day. It reads only; nothing is written here.
+import type { DeviceInfo } from '../../lorqui';
 import { native } from '../../core/native';
 import { store } from '../../core/store';
 import { achievements } from '../../core/achievements';
 import { plural } from '../../core/words';
 import { fmtMin } from './format';
-import { abtn, card, eachEntry, h, head, kioskPill, note, pill, stat, txt, withSession } from './shared';
+import {
+  abtn, card, deviceKnown, deviceUnread, eachEntry, h, head, kioskPill, note, pill, stat, txt, withSession,
+} from './shared';
 
 export function geral(main: HTMLElement): void {
   const info = native.info();
   const list = store.profiles();
 
-  main.append(head('Visão geral', `Lorqui Zodi ${txt(info.version)} · tudo fica guardado neste aparelho.`));
+  const version = txt(info.version);
+  main.append(head('Visão geral', `Lorqui Zodi ${version ? `${version} ` : ''}· tudo fica guardado neste aparelho.`));
 
+  // States drawn from a record that could not be read would all be wrong ones.
+  const known = deviceKnown(info);
+  if (known) device(main, info);
+  else main.append(deviceUnread('Este aparelho'));
+
+  if (store.keyState('adm.profiles') === 'unread') {
+    main.append(card('Crianças', note('Não foi possível ler a lista de crianças agora.')));
+  } else main.append(card('Crianças', h('div.g3', eachEntry(list, (p) => h('div.kpi',
+    h('span', `${txt(p.avatar)} ${txt(p.nome)}`),
+    h('b', fmtMin(store.usage(p.id).seconds)),
+    h('span', `hoje · ${achievements.stats(p.id).done} ${plural(achievements.stats(p.id).done, 'atividade concluída', 'atividades concluídas')}`))))));
+
+  if (known && info.hasRecovery !== true) {
+    main.append(stat({
+      icon: 'alert', title: 'Crie um código de recuperação',
+      line: 'Este PIN veio da versão anterior. Troque o PIN para gerar um código de recuperação.',
+      right: abtn('Trocar PIN', withSession(() => native.api.changePin())),
+      style: { background: '#fff7dc', 'border-color': '#f2dc97' },
+    }));
+  }
+}
+
+/** The device's state: kiosk mode, home screen, narration. */
+function device(main: HTMLElement, info: DeviceInfo): void {
   main.append(stat({
     icon: 'shield', title: 'Modo infantil',
     line: info.kiosk === 'unavailable'
@@ -35,20 +63,4 @@ export function geral(main: HTMLElement): void {
     icon: 'speaker', title: 'Narração', line: ttsLine,
     right: tts.startsWith('ready') ? pill('st-on', 'Pronta') : pill('st-bad', 'Atenção'),
   }));
-
-  if (store.keyState('adm.profiles') === 'unread') {
-    main.append(card('Crianças', note('Não foi possível ler a lista de crianças agora.')));
-  } else main.append(card('Crianças', h('div.g3', eachEntry(list, (p) => h('div.kpi',
-    h('span', `${txt(p.avatar)} ${txt(p.nome)}`),
-    h('b', fmtMin(store.usage(p.id).seconds)),
-    h('span', `hoje · ${achievements.stats(p.id).done} ${plural(achievements.stats(p.id).done, 'atividade concluída', 'atividades concluídas')}`))))));
-
-  if (info.hasRecovery !== true) {
-    main.append(stat({
-      icon: 'alert', title: 'Crie um código de recuperação',
-      line: 'Este PIN veio da versão anterior. Troque o PIN para gerar um código de recuperação.',
-      right: abtn('Trocar PIN', withSession(() => native.api.changePin())),
-      style: { background: '#fff7dc', 'border-color': '#f2dc97' },
-    }));
-  }
 }

@@ -82,8 +82,8 @@ function profileCard(p: Profile, list: Profile[], redraw: Redraw): HTMLElement {
             const i = now.findIndex((x) => x.id === p.id);
             if (i < 0) { redraw(); return; }
             now.splice(i, 1);
-            saveProfiles(now);
-            if (now[0]) store.setCurrent(now[0].id);
+            // A refused removal leaves the child playing as it was.
+            if (saveProfiles(now) && now[0]) store.setCurrent(now[0].id);
             redraw();
           });
       }, { icon: 'trash', warn: true })));

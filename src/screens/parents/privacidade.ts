@@ -4,7 +4,9 @@ import { abtn, card, h, head, note, stat, withSession } from './shared';
 
 export function privacidade(main: HTMLElement): void {
   const info = native.info();
-  const bytes = typeof info.storageBytes === 'number' && Number.isFinite(info.storageBytes) ? info.storageBytes : 0;
+  // A size the device did not report is not shown as 0 KB.
+  const bytes = info.storageBytes;
+  const size = typeof bytes === 'number' && Number.isFinite(bytes) && bytes >= 0 ? `${Math.round(bytes / 1024)} KB` : '—';
 
   main.append(head('Privacidade e dados', 'Em conformidade com a LGPD: dados mínimos, guardados só neste aparelho.'));
   main.append(card('O que o Lorqui Zodi guarda',
@@ -14,7 +16,7 @@ export function privacidade(main: HTMLElement): void {
       h('li', 'Desenhos salvos pela criança.'),
       h('li', 'Tempo de uso do dia e configurações.')),
     note('O app não tem permissão de internet, não usa rastreadores nem anúncios e não envia nada a servidores. Uso de armazenamento: ',
-      String(Math.round(bytes / 1024)), ' KB.')));
+      size, '.')));
 
   main.append(stat({
     icon: 'download', title: 'Exportar dados', line: 'Gera um arquivo JSON com tudo o que foi registrado.',

@@ -1,11 +1,21 @@
 // Kiosk mode as the device reports it now, and the ways in and out of it.
 import { native } from '../../core/native';
-import { abtn, card, h, head, kioskPill, note, stat, withSession } from './shared';
+import { abtn, card, deviceKnown, deviceUnread, h, head, kioskPill, note, stat, withSession } from './shared';
 
 export function quiosque(main: HTMLElement): void {
-  const kiosk = native.info().kiosk;
+  const info = native.info();
   main.append(head('Modo infantil', 'Estado lido do Android agora.'));
+  // An unread state is no state: neither "indisponível" nor a way in or out is shown for it.
+  if (deviceKnown(info)) state(main, info.kiosk);
+  else main.append(deviceUnread('Modo infantil'));
 
+  main.append(h('div.g2',
+    card('Modo doméstico (qualquer aparelho)', note('O Lorqui vira a tela inicial. Apps não liberados não aparecem, mas a criança ainda pode alcançar a barra de notificações e as configurações do Android. Use junto com o controle parental do próprio Android/Google Family Link para limites mais fortes.')),
+    card('Modo dedicado (aparelho provisionado)', note('Com o Lorqui como proprietário do dispositivo, o Lock Task bloqueia recentes, notificações e qualquer app fora da lista. Para sair, só com o PIN. A recuperação está documentada e nunca exige apagar o aparelho, desde que você tenha o PIN, o código de recuperação ou acesso ADB.'))));
+}
+
+/** Kiosk mode as the device reports it, with the ways in and out that state offers. */
+function state(main: HTMLElement, kiosk: unknown): void {
   // Its `kiosk` event answers: active leaves the area, any other state redraws this section.
   const action = kiosk === 'active'
     ? abtn('Sair do modo infantil', withSession(() => native.api.kiosk(false)), { warn: true })
@@ -28,8 +38,4 @@ export function quiosque(main: HTMLElement): void {
       right: abtn('Desvincular', withSession(() => native.api.releaseOwner()), { warn: true }),
     }));
   }
-
-  main.append(h('div.g2',
-    card('Modo doméstico (qualquer aparelho)', note('O Lorqui vira a tela inicial. Apps não liberados não aparecem, mas a criança ainda pode alcançar a barra de notificações e as configurações do Android. Use junto com o controle parental do próprio Android/Google Family Link para limites mais fortes.')),
-    card('Modo dedicado (aparelho provisionado)', note('Com o Lorqui como proprietário do dispositivo, o Lock Task bloqueia recentes, notificações e qualquer app fora da lista. Para sair, só com o PIN. A recuperação está documentada e nunca exige apagar o aparelho, desde que você tenha o PIN, o código de recuperação ou acesso ADB.'))));
 }

@@ -12,12 +12,14 @@ const HISTORY_ROWS = 30;
 const isPlay = (e: HistoryEntry): e is Extract<HistoryEntry, { a: string }> =>
   typeof (e as { a?: unknown }).a === 'string';
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+/** A stored count as a parent reads it: a whole number from 0 up, never in exponent form. */
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.min(1e9, Math.max(0, Math.round(v))) : 0);
+const starsOf = (v: unknown) => Math.min(3, Math.floor(num(v)));
 
 function what(e: HistoryEntry): [string, string] {
   if (isPlay(e)) {
     const act = catalog.get(e.a);
-    if (act) return [txt(act.nome), `${num(e.s)}★ · ${num(e.c)} ${plural(num(e.c), 'acerto', 'acertos')} · ${num(e.d)} s`];
+    if (act) return [txt(act.nome), `${starsOf(e.s)}★ · ${num(e.c)} ${plural(num(e.c), 'acerto', 'acertos')} · ${num(e.d)} s`];
     return ['—', ''];
   }
   const ev = e as { k?: unknown; x?: unknown };

@@ -81,25 +81,66 @@ export interface AreaLink {
   phase(): AreaPhase;
   /** Asks the native side whether the session is still open; when not, the area leaves. */
   sessionOk(): boolean;
+  /** Draws the open section again from the records. */
+  redraw(): void;
 }
 let area: AreaLink | null = null;
 
 /** The frame links itself as it opens; an area left stays linked, so its stale controls stay inert. */
 export function linkArea(link: AreaLink | null): void { area = link; }
 
+export const FAILED_OPERATION = 'Não foi possível fazer isso agora. Tente de novo.';
+
 /**
  * Wraps a section's call to the native side: it runs only while the parents' session is open,
- * asked at the moment of the tap; a session that ended makes the area leave instead.
+ * asked at the moment of the tap; a session that ended makes the area leave instead. A native
+ * side that lacks the operation or throws says so in words, and `undo` (a redraw, say) puts back a
+ * control that already shows the choice, so nothing looks as if it worked.
  */
-export function withSession<A extends unknown[]>(op: (...args: A) => void): (...args: A) => void {
+export function withSession<A extends unknown[]>(op: (...args: A) => void, undo?: () => void): (...args: A) => void {
   return (...args: A) => {
     if (area && (area.phase() !== 'open' || !area.sessionOk())) return;
-    op(...args);
+    try {
+      op(...args);
+    } catch (e) {
+      console.warn('Falha numa operação da área dos responsáveis:', e);
+      ui.toast(FAILED_OPERATION);
+      undo?.();
+    }
   };
 }
 
-/** Writes the whole profile list; a refusal means the parents' session is over. */
-export function saveProfiles(list: Profile[]): boolean {
+export const FAILED_SAVE = 'Não foi possível salvar esta mudança. Tente de novo.';
+
+/** Motion follows what is stored, not a change the native side refused. */
+export function motionFromStored(): void {
+  const st = store.settings();
+  document.body.classList.toggle('reduce', !!(st.reduceMotion || st.economy));
+}
+
+let showing = false;
+/**
+ * After a refused write while the area stays open: the records are read again and the section
+ * drawn from them, so no control keeps showing a value that was not stored.
+ */
+function showStored(): void {
+  // A section drawn again may write at once (the first profile list): no loop of refusals.
+  if (showing) return;
+  showing = true;
+  try {
+    store.invalidate();
+    motionFromStored();
+    area?.redraw();
+  } finally {
+    showing = false;
+  }
+}
+
+/**
+ * Writes the whole profile list; a refusal means the parents' session is over. `redraw` false:
+ * written while a section is being drawn, which must not be drawn again from inside itself.
+ */
+export function saveProfiles(list: Profile[], redraw = true): boolean {
   // A control of an area already left writes nothing: its value would only sit in the cache.
   if (area?.phase() === 'left') return false;
   if (store.saveProfiles(list)) return true;
@@ -107,15 +148,25 @@ export function saveProfiles(list: Profile[]): boolean {
   // refused value from the cache, so it is neither shown nor applied as if stored.
   if (area?.phase() === 'open' && !area.sessionOk()) return false;
   // While the area is leaving, home is about to show: no toast over the child's screen.
-  if (area?.phase() !== 'leaving') ui.toast(SESSION_EXPIRED);
+  if (area?.phase() !== 'leaving') {
+    ui.toast(SESSION_EXPIRED);
+    if (redraw) showStored();
+  }
   return false;
 }
 
-/** Writes the settings record; a refusal is not reported, but an ended session makes the area leave. */
+/**
+ * Writes the settings record. An ended session makes the area leave; a refusal while it stays
+ * open says so and shows what is stored. A change held while the record cannot be read is no
+ * refusal: it is written once the record reads.
+ */
 export function saveSettings(settings: Settings): boolean {
   if (area?.phase() === 'left') return false;
   if (store.saveSettings(settings)) return true;
-  if (area?.phase() === 'open') area.sessionOk();
+  if (area?.phase() !== 'open' || !area.sessionOk()) return false;
+  if (store.keyState('adm.settings') === 'unread') return false;
+  ui.toast(FAILED_SAVE);
+  showStored();
   return false;
 }
 
@@ -126,8 +177,7 @@ export function saveSettings(settings: Settings): boolean {
 export function ensureProfiles(): void {
   if (store.keyState('adm.profiles') !== 'ok' || store.profilesMayExist()) return;
   const list = store.profiles();
-  saveProfiles(list);
-  if (list[0]) store.setCurrent(list[0].id);
+  if (saveProfiles(list, false) && list[0]) store.setCurrent(list[0].id);
 }
 
 /** While a record cannot be read, the sections built on it show this instead of its controls. */
@@ -142,6 +192,15 @@ export const profilesUnreadable = (main: HTMLElement, title: string) =>
 
 export const settingsUnreadable = (main: HTMLElement, title: string) =>
   unreadable(main, 'adm.settings', title, 'Não foi possível ler as configurações agora.');
+
+export const DEVICE_UNREAD = 'Não foi possível ler o estado do aparelho agora.';
+
+/** Whether the device's state could be read: a failed read gives an empty record, not a state. */
+export const deviceKnown = (info: object): boolean => Object.keys(info).length > 0;
+
+/** What a section shows in place of the device's state when it could not be read. */
+export const deviceUnread = (title: string) =>
+  card(title, note(DEVICE_UNREAD, ' Volte ao modo criança e abra esta área de novo.'));
 
 export function kioskPill(state: unknown): HTMLElement {
   if (state === 'active') return h('span.st.st-on', 'Ativo');

@@ -44,7 +44,8 @@ function timeField(label: string, value: string, onChange: () => void): [HTMLEle
 
 function windowBlock(p: Profile, key: WindowKey, title: string, defIni: string, defFim: string, save: () => void): HTMLElement {
   const w = p[key] as TimeWindow | null;
-  let on = !!w;
+  // A stored window lacking one of its times never applies: it shows off.
+  let on = !!w && timeOf(w.ini) !== null && timeOf(w.fim) !== null;
   // The window as the controls stand: switched on, the two times as shown (defaults included).
   const keep = () => {
     p[key] = on ? { ini: ini.value, fim: fim.value } : null;
