@@ -245,7 +245,8 @@ for (const [w, hgt] of [[360, 640], [640, 360], [1280, 800], [800, 1280]]) {
         expect(box.height, `${id} ${sel}`).toBeGreaterThan(20);
       }
       const art = page.locator('.stage svg').first();
-      if (await art.count()) expect((await art.boundingBox())!.height, id).toBeGreaterThan(90);
+      // The stage may redraw between the count and the measure: poll the box until it is there.
+      if (await art.count()) await expect.poll(async () => (await art.boundingBox())?.height ?? 0, { message: id }).toBeGreaterThan(90);
       if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${id}-${w}x${hgt}.png` });
     }
   });

@@ -149,13 +149,16 @@ test('memory board, xylophone, melody echo, shapes and piano fit a phone and a t
   await openDirect(page, 'log-memoria');
   await page.getByRole('button', { name: '8 pares' }).click();
   await expect(page.locator('.me-card')).toHaveCount(16);
-  for (const [w, hgt] of [[360, 640], [1280, 800], [640, 360]]) {
+  // A phone lying down gets two rows of eight, so that the whole board is in view.
+  for (const [w, hgt, cols] of [[360, 640, 4], [1280, 800, 4], [640, 360, 8]]) {
     await page.setViewportSize({ width: w, height: hgt });
     await page.waitForTimeout(150);
     await page.screenshot({ path: `${SHOTS}/memory-board-${w}x${hgt}.png` });
     const size = await page.locator('.me-card').first().evaluate((el) => el.getBoundingClientRect().width);
     expect(size).toBeGreaterThanOrEqual(48);
-    expect(await page.locator('.me-board').evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length)).toBe(4);
+    expect(await page.locator('.me-board').evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length)).toBe(cols);
+    const bottom = await page.locator('.me-card').evaluateAll((list) => Math.max(...list.map((e) => e.getBoundingClientRect().bottom)));
+    expect(bottom).toBeLessThanOrEqual(hgt);
   }
   for (const id of ['mus-xilofone', 'mus-siga-melodia', 'log-formas', 'mus-piano']) {
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -133,7 +133,7 @@ describe('solar system', () => {
     const { f, tapPlanet, orderBtn } = start();
     expect(f.hints).toHaveLength(0); // the runner narrates the instruction
     expect(f.progress[0]).toEqual({ kind: 'progress', done: 0, total: 8 });
-    f.ctx.stage.querySelector('[data-sun] circle')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    f.ctx.stage.querySelector('[data-sun] rect')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(f.ctx.stage.querySelector('.info h3')!.textContent).toBe('☀️ Sol');
     expect(f.says.at(-1)!.text).toBe('Sol. ' + ciencias.sol.fato);
     for (const n of ['Terra', 'Marte', 'Terra', 'Vênus']) tapPlanet(n);

@@ -42,6 +42,9 @@ describe('memory: pool, layout and stars', () => {
     [6, 1000, 560, false, 4, 3, 147],
     [8, 1200, 900, false, 4, 4, 170],
     [8, 200, 200, true, 4, 4, 48],
+    // A phone lying down: two rows of six or eight.
+    [6, 552, 208, false, 6, 2, 55],
+    [8, 552, 208, false, 8, 2, 55],
   ])('%i pairs in %i×%i (portrait %s): %i columns, %i rows, %i px cards', (pairs, w, hgt, portrait, cols, rows, size) => {
     const f = Mem.fitBoard(pairs, w, hgt, portrait);
     expect([f.cols, f.rows, f.size]).toEqual([cols, rows, size]);

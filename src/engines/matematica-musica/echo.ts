@@ -56,7 +56,7 @@ export function simon(ctx: Ctx): EngineRecord {
     return el;
   });
   const board = h('div.si-board', null, pads);
-  const hearts = h('span.si-hearts');
+  const hearts = h('span.si-hearts', { role: 'img' });
   const len = h('span.si-len');
   const stat = h('p.mu-stat', { 'aria-live': 'polite', text: 'Toque em Começar para ouvir.' });
   const startBtn = ctx.ui.button('Começar', () => begin(), 'mint', 'play');

@@ -32,12 +32,20 @@ export interface Fit { cols: number; rows: number; gap: number; size: number; wi
 
 /** Board layout for a stage's inner size (px). */
 export function fitBoard(pairs: number, innerW: number, innerH: number, portrait: boolean): Fit {
-  const cols = pairs === 8 ? 4 : portrait ? 3 : 4;
-  const rows = (2 * pairs) / cols;
   const W = innerW - 24;
   const H = innerH - 90;
   const gap = Math.min(14, Math.max(6, 0.015 * W));
-  const fitted = Math.min((W - gap * (cols - 1)) / cols, (H - gap * (rows - 1)) / rows, 170);
+  const fitFor = (cols: number) => {
+    const rows = (2 * pairs) / cols;
+    return { cols, rows, fitted: Math.min((W - gap * (cols - 1)) / cols, (H - gap * (rows - 1)) / rows, 170) };
+  };
+  let best = fitFor(pairs === 8 ? 4 : portrait ? 3 : 4);
+  // A phone lying down is too short for three or four rows: two long rows keep every card in view.
+  if (!portrait && best.fitted < 48) {
+    const two = fitFor(pairs);
+    if (two.fitted > best.fitted) best = two;
+  }
+  const { cols, rows, fitted } = best;
   const size = Math.max(48, Math.floor(fitted));
   return { cols, rows, gap, size, width: size * cols + gap * (cols - 1) };
 }

@@ -132,6 +132,8 @@ export const pattern: Engine = (ctx: Ctx) => {
       right = (el) => el === answerTile;
       reveal = () => { q.textContent = String(r.answer); q.classList.add('num'); };
     }
+    // The cells share the card's width: seven pictures and the "?" still fit a narrow phone.
+    row.style.setProperty('--n', String(row.childElementCount));
 
     function tap(el: HTMLButtonElement) {
       if (busy || el.classList.contains('dim') || el.classList.contains('bad')) return;

@@ -22,6 +22,11 @@ export const BR_TILES: Readonly<Record<string, Tile>> = {
 };
 /** Centred on the corner where GO, BA and MG meet, drawn over them. */
 export const DF_TILE: Tile = { c: 4.65, r: 4.65, w: 0.7, h: 0.7 };
+/**
+ * What a finger may hit: each tile's whole cell, gaps included, and for DF a square almost a cell
+ * wide around its small one, so that on a phone even DF is a target a small child can hit.
+ */
+const DF_HIT: Tile = { c: 4.52, r: 4.52, w: 0.96, h: 0.96 };
 
 export const BR_FAMOUS = ['SP', 'RJ', 'MG', 'BA', 'DF', 'AM', 'PE', 'RS', 'PR', 'CE', 'PA', 'GO'] as const;
 
@@ -78,6 +83,8 @@ export function brSVG(units: readonly Unit[], opts: BrSvgOptions = {}): string {
     const code = esc(u.uf);
     let g = `<g class="br-t" data-uf="${code}"><rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(hh)}" rx="${r}" fill="${fill}" stroke="#ffffff" stroke-width="6"/>`;
     if (!opts.mini) {
+      const hit = df ? DF_HIT : tl;
+      g += `<rect class="br-hit" x="${n(hit.c * 100)}" y="${n(hit.r * 100)}" width="${n(hit.w * 100)}" height="${n(hit.h * 100)}" fill="transparent"/>`;
       const vr = df ? 7 : 10, vi = df ? 10 : 16;
       g += `<text x="${n(x + w / 2)}" y="${n(y + hh / 2 + 2)}" font-size="${df ? 24 : 32}" text-anchor="middle" dominant-baseline="central">${code}</text>`;
       g += `<circle class="br-v" cx="${n(x + w - vi)}" cy="${n(y + vi)}" r="${vr}"/>`;

@@ -112,9 +112,6 @@ export const brMap: Engine = (ctx: Ctx) => {
         [['Capital', u.capital], ['Região', u.regiao], ['Bioma', u.bioma]]);
       card.replaceWith(next);
       card = next;
-      // On a small portrait screen the legend can push the card below the panel's fold.
-      const gap = next.getBoundingClientRect().bottom - L.side.getBoundingClientRect().bottom;
-      if (gap > 0) L.side.scrollTop += gap;
       void ctx.say(brText.exploreSay(u));
       if (total > 0 && visited.size === total) {
         ctx.later(() => ctx.finish({ stars: 3, message: 'Você conheceu todos os 27 estados do Brasil!' }), 6000);

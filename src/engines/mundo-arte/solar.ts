@@ -106,7 +106,11 @@ export function skySVG(planets: readonly Planeta[], layout: Layout, st: SkyState
     stars.push(`<circle cx="${x}" cy="${y}" r="${r}" opacity="${o}"/>`);
   }
   out.push(`<g fill="#ffffff" pointer-events="none">${stars.join('')}</g>`);
-  out.push(`<g class="so-sun" data-sun="1"><circle cx="${sun.x}" cy="${sun.y}" r="${sun.r}" fill="url(#${idBase}-sun)"/>`
+  // The Sun runs off the drawing's edge: what can be tapped is its part inside the drawing.
+  const hx = Math.max(0, sun.x - sun.r), hy = Math.max(0, sun.y - sun.r);
+  const hw = Math.min(1000, sun.x + sun.r) - hx, hh = Math.min(H, sun.y + sun.r) - hy;
+  out.push(`<circle cx="${sun.x}" cy="${sun.y}" r="${sun.r}" fill="url(#${idBase}-sun)" pointer-events="none"/>`);
+  out.push(`<g class="so-sun" data-sun="1"><rect x="${hx}" y="${hy}" width="${hw}" height="${hh}" fill="#000000" fill-opacity="0"/>`
     + `<text class="so-sunl" x="${sun.lx}" y="${sun.ly}" font-size="${sun.ls}" text-anchor="middle">Sol</text></g>`);
   planets.forEach((p, i) => {
     const g = geometry(layout, i, p);
