@@ -6,7 +6,7 @@
 //   pointer move: reference = one plain canvas line per move, of the same width and colour
 // Every timed step ends by reading one pixel back, so the canvas's deferred drawing is counted.
 //
-//   npm run build && node scripts/bench-paint.mjs [--dist dist] [--runs 7] [--rate 4]
+//   npm run build && node scripts/bench-paint.mjs [--dist dist] [--runs 7] [--rate 4] [--only undo,fill,move]
 import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -21,6 +21,8 @@ const opt = (name, fallback) => {
 const DIST = resolve(opt('dist', 'dist'));
 const RUNS = Math.max(7, Number(opt('runs', 7)) || 7);
 const RATE = Math.max(1, Number(opt('rate', 4)) || 4);
+// Which parts to measure (all by default): undo, fill, move.
+const ONLY = new Set(opt('only', 'undo,fill,move').split(','));
 
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`Sem build em ${DIST}: rode "npm run build" antes.`);
@@ -95,7 +97,9 @@ const helpers = () => {
   const clearAll = async () => {
     while (!btn('Desfazer').disabled) btn('Desfazer').click();
   };
-  const time = (fn, c = cv) => { const t0 = performance.now(); fn(); flush(c); return performance.now() - t0; };
+  // Timing the paper waits for every canvas it shows (a stroke may draw on a layer over it).
+  const shownBy = (c) => (c === cv ? [...cv.parentElement.querySelectorAll('canvas')] : [c]);
+  const time = (fn, c = cv) => { const t0 = performance.now(); fn(); for (const o of shownBy(c)) flush(o); return performance.now() - t0; };
   const spare = (() => {
     const c = document.createElement('canvas');
     c.width = cv.width; c.height = cv.height;
@@ -233,7 +237,7 @@ try {
       }
     }],
   ];
-  for (const [name, build] of pictures) {
+  for (const [name, build] of ONLY.has('undo') ? pictures : []) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(`(${build})()`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
@@ -272,7 +276,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(() => { __b.pick('Formas'); __b.pick('Grosso'); __b.pick('Amarelo'); __b.tap([500, 300]); __b.pick('Balde'); __b.pick('Azul'); });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  for (const [name, p] of [['grande (fundo)', [30, 30]], ['pequena (dentro do círculo)', [500, 300]]]) {
+  for (const [name, p] of !ONLY.has('fill') ? [] : [['grande (fundo)', [30, 30]], ['pequena (dentro do círculo)', [500, 300]]]) {
     const app = []; const ref = []; let changed = 0;
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 ? ['app', 'ref'] : ['ref', 'app'];
@@ -293,7 +297,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
 
   // One pointer move of a stroke, per tool, against one plain line per move.
-  for (const [tool, width, color] of [['Lápis', 14, '#e53935'], ['Pincel', 14, '#e53935'], ['Giz de cera', 14, '#e53935'], ['Borracha', 22.4, '#ffffff']]) {
+  for (const [tool, width, color] of !ONLY.has('move') ? [] : [['Lápis', 14, '#e53935'], ['Pincel', 14, '#e53935'], ['Giz de cera', 14, '#e53935'], ['Borracha', 22.4, '#ffffff']]) {
     await page.evaluate((t) => { __b.pick(t); __b.pick('Médio'); if (t !== 'Borracha') __b.pick('Vermelho'); __b.pick(t); }, tool);
     const app = []; const ref = [];
     for (let i = 0; i < RUNS; i++) {
