@@ -421,7 +421,7 @@ describe('the paper', () => {
     const lays = (g: FakeG, glowCv: HTMLCanvasElement) => g.of('drawImage').filter((c) => c.src === glowCv);
 
     test.each([
-      [30, 0.8, 4], [14, 0.8, 2], [6, 0.8, 1], [6, 0.72, 1], [14, 0.72, 2], [6, 1.856, 2], [14, 1.856, 4], [0, 1, 1],
+      [30, 0.8, 5], [14, 0.8, 2], [6, 0.8, 1], [6, 0.72, 1], [14, 0.72, 2], [6, 1.856, 2], [14, 1.856, 5], [30, 1.856, 8], [0, 1, 1],
     ])('a brush of size %s at scale %s blurs its glow on a layer %i times coarser', (size, kk, div) => {
       expect(glowDiv(size, kk)).toBe(div);
     });
@@ -457,6 +457,21 @@ describe('the paper', () => {
       expect(gl.calls.at(-1)).toMatchObject({ op: 'clearRect', args: [0, 0, cv.width, cv.height] });
       expect([g.globalAlpha, (g as unknown as { shadowBlur: number }).shadowBlur]).toEqual([1, 0]);
       expect(p.count()).toBe(1);
+    });
+
+    test('a picture taken in the middle of a brush stroke shows its glow, and the stroke goes on', async () => {
+      const { p, g } = await paper();
+      const { cv, gl } = glowOf(p);
+      p.begin(stroke({ tool: 'pincel', size: 14 }), [100, 100]);
+      p.extend([150, 120]);
+      gl.reset();
+      expect(p.toPNG()).toMatch(/^data:image\/png/);
+      const shot = fakeOf(vi.mocked(HTMLCanvasElement.prototype.toDataURL).mock.contexts.at(-1) as HTMLCanvasElement)!;
+      expect(shot.of('drawImage').map((c) => c.src)).toEqual([p.cv, cv]);
+      expect([lays(g, cv), gl.of('clearRect')]).toEqual([[], []]); // the paper and the layer as they were
+      p.extend([200, 130]);
+      p.end();
+      expect(lays(g, cv)).toHaveLength(1);
     });
 
     test('a replay draws the glow as it was drawn live, also after a resize in the middle of the stroke', async () => {

@@ -247,22 +247,26 @@ export function fillPixels(img: Pixels, px: number, py: number, color: string): 
 type G = CanvasRenderingContext2D;
 
 /**
- * The brush's glow is blurred on a transparent layer up to four times coarser than the paper and
+ * The brush's glow is blurred on a transparent layer up to GLOW_MAX times coarser than the paper and
  * laid onto the paper when the stroke is done; while it is drawn the layer lies over the paper on
  * screen. A soft blur looks the same at that resolution and costs far less per move. The blur
  * keeps at least GLOW_MIN layer pixels, so a thin brush on a small paper stays smooth.
  */
 const GLOW_MIN = 4;
+const GLOW_MAX = 8;
 /** The glow's own line is drawn this far to the left of the layer: only its shadow lands. */
 const GLOW_AWAY = 10000;
 
 /** How many paper pixels one glow-layer pixel spans, for a brush of this size at scale kk. */
 export function glowDiv(size: number, kk: number): number {
-  return Math.max(1, Math.min(4, Math.floor((0.9 * Math.abs(size) * kk) / GLOW_MIN) || 1));
+  return Math.max(1, Math.min(GLOW_MAX, Math.floor((0.9 * Math.abs(size) * kk) / GLOW_MIN) || 1));
 }
 
-/** The glow layer: a canvas `div` times coarser than the one it is laid onto, drawn at kk. */
-export interface Glow { cv: HTMLCanvasElement; g: G; kk: number; div: number }
+/**
+ * The glow layer: a canvas `div` times coarser than the one it is laid onto, drawn at kk. Its
+ * context keeps the glow's style between moves; `col` and `size` say what it is set for.
+ */
+export interface Glow { cv: HTMLCanvasElement; g: G; kk: number; div: number; col: string; size: number }
 
 /** Fits the layer to a target canvas for a brush stroke drawn at kk, and empties it. */
 function glowStart(gw: Glow, target: HTMLCanvasElement, kk: number, size: number): Glow {
@@ -276,6 +280,13 @@ function glowStart(gw: Glow, target: HTMLCanvasElement, kk: number, size: number
   if (gw.cv.style.width !== sw) gw.cv.style.width = sw;
   if (gw.cv.style.height !== sh) gw.cv.style.height = sh;
   gw.kk = kk;
+  const gl = gw.g;
+  gl.lineCap = 'round';
+  gl.lineJoin = 'round';
+  gl.globalAlpha = 0.9;
+  gl.shadowOffsetX = (GLOW_AWAY * kk) / gw.div;
+  gw.col = '';
+  gw.size = NaN;
   glowClear(gw);
   return gw;
 }
@@ -287,8 +298,8 @@ function glowClear(gw: Glow): void {
   gw.g.setTransform(kl, 0, 0, kl, 0, 0);
 }
 
-/** Lays the glow of a stroke onto g (no transform), over the stroke's box, and empties the layer. */
-function glowLay(g: G, gw: Glow, op: StrokeOp, kk: number, hh: number): void {
+/** Lays the glow of a stroke onto g (no transform), over the stroke's box; empties the layer unless `keep`. */
+function glowLay(g: G, gw: Glow, op: StrokeOp, kk: number, hh: number, keep = false): void {
   const box = opBox(op, kk, hh, g.canvas.width, g.canvas.height);
   const d = gw.div;
   if (box) {
@@ -297,7 +308,7 @@ function glowLay(g: G, gw: Glow, op: StrokeOp, kk: number, hh: number): void {
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.drawImage(gw.cv, x0, y0, x1 - x0, y1 - y0, x0 * d, y0 * d, (x1 - x0) * d, (y1 - y0) * d);
   }
-  glowClear(gw);
+  if (!keep) glowClear(gw);
 }
 
 function seg1(g: G, op: StrokeOp, a: P, b: P, i: number, gen: (() => number) | null, kk: number, gw: Glow | null): void {
@@ -323,14 +334,8 @@ function seg1(g: G, op: StrokeOp, a: P, b: P, i: number, gen: (() => number) | n
     if (gw) {
       // The glow: the shadow of the same line, blurred 0.9·size·kk paper pixels wide.
       const gl = gw.g;
-      gl.lineCap = 'round';
-      gl.lineJoin = 'round';
-      gl.strokeStyle = col;
-      gl.lineWidth = 0.7 * size;
-      gl.globalAlpha = 0.9;
-      gl.shadowColor = col;
-      gl.shadowBlur = (0.9 * size * kk) / gw.div;
-      gl.shadowOffsetX = (GLOW_AWAY * kk) / gw.div;
+      if (gw.col !== col) { gw.col = col; gl.strokeStyle = col; gl.shadowColor = col; }
+      if (gw.size !== size) { gw.size = size; gl.lineWidth = 0.7 * size; gl.shadowBlur = (0.9 * size * kk) / gw.div; }
       gl.beginPath();
       gl.moveTo(a[0] - GLOW_AWAY, a[1]);
       gl.lineTo(end[0] - GLOW_AWAY, end[1]);
@@ -562,7 +567,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
   Object.assign(glowCv.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none' });
   holder.append(glowCv);
   const glowG = glowCv.getContext('2d', { willReadFrequently: true }) as G | null;
-  const glow: Glow | null = glowG ? { cv: glowCv, g: glowG, kk: 1, div: 1 } : null;
+  const glow: Glow | null = glowG ? { cv: glowCv, g: glowG, kk: 1, div: 1, col: '', size: NaN } : null;
   let liveGlow: Glow | null = null;
 
   let aspect: number | null = o.aspect ?? null;
@@ -863,7 +868,18 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
   function dropSnapshot(): void { snap = null; }
 
   function toPNG(): string {
-    try { return cv.toDataURL('image/png'); } catch { return ''; }
+    try {
+      if (!live || !liveGlow || !cv.width || !cv.height) return cv.toDataURL('image/png');
+      // A brush stroke under the finger: the picture as the child sees it, glow and all.
+      const c = document.createElement('canvas');
+      c.width = cv.width;
+      c.height = cv.height;
+      const cg = c.getContext('2d');
+      if (!cg) return cv.toDataURL('image/png');
+      cg.drawImage(cv, 0, 0);
+      glowLay(cg, liveGlow, live, k, H, true);
+      return c.toDataURL('image/png');
+    } catch { return ''; }
   }
 
   // Pointer input: one finger at a time, captured, no page gestures under it.
