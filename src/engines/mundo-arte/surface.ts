@@ -564,6 +564,9 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
   // The brush's glow layer, over the paper on screen and never in the way of the finger.
   const glowCv = document.createElement('canvas');
   glowCv.className = 'pp-glow';
+  glowCv.width = 0; // sized by the first brush stroke
+  glowCv.height = 0;
+  glowCv.setAttribute('aria-hidden', 'true');
   Object.assign(glowCv.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none' });
   holder.append(glowCv);
   const glowG = glowCv.getContext('2d', { willReadFrequently: true }) as G | null;
