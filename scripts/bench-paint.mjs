@@ -6,7 +6,7 @@
 //   pointer move: reference = one plain canvas line per move, of the same width and colour
 // Every timed step ends by reading one pixel back, so the canvas's deferred drawing is counted.
 //
-//   npm run build && node scripts/bench-paint.mjs [--dist dist] [--runs 7] [--rate 4]
+//   npm run build && node scripts/bench-paint.mjs [--dist dist] [--runs 7] [--rate 4] [--only undo,fill,move]
 import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -21,6 +21,8 @@ const opt = (name, fallback) => {
 const DIST = resolve(opt('dist', 'dist'));
 const RUNS = Math.max(7, Number(opt('runs', 7)) || 7);
 const RATE = Math.max(1, Number(opt('rate', 4)) || 4);
+// Which parts to measure (all by default): undo, fill, move.
+const ONLY = new Set(opt('only', 'undo,fill,move').split(','));
 
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`Sem build em ${DIST}: rode "npm run build" antes.`);
@@ -95,7 +97,9 @@ const helpers = () => {
   const clearAll = async () => {
     while (!btn('Desfazer').disabled) btn('Desfazer').click();
   };
-  const time = (fn, c = cv) => { const t0 = performance.now(); fn(); flush(c); return performance.now() - t0; };
+  // Timing the paper waits for every canvas it shows (a stroke may draw on a layer over it).
+  const shownBy = (c) => (c === cv ? [...cv.parentElement.querySelectorAll('canvas')] : [c]);
+  const time = (fn, c = cv) => { const t0 = performance.now(); fn(); for (const o of shownBy(c)) flush(o); return performance.now() - t0; };
   const spare = (() => {
     const c = document.createElement('canvas');
     c.width = cv.width; c.height = cv.height;
@@ -168,13 +172,14 @@ const helpers = () => {
     c.remove();
     return ms / (pts.length - 1);
   };
+  // The moves of one stroke (per move) and then its release, each timed on its own.
   const appMoves = (pts) => {
     fire(cv, 'pointerdown', pts[0]);
     flush(cv);
     const ms = time(() => { for (let i = 1; i < pts.length; i++) fire(cv, 'pointermove', pts[i]); });
-    fire(cv, 'pointerup', pts[pts.length - 1]);
+    const up = time(() => fire(cv, 'pointerup', pts[pts.length - 1]));
     btn('Desfazer').click();
-    return ms / (pts.length - 1);
+    return [ms / (pts.length - 1), up];
   };
   window.__b = { cv, g, btn, pick, path, stroke, tap, clearAll, time, refRestore, refFill, refMoves, appMoves, H, rnd };
   return { w: cv.width, h: cv.height };
@@ -233,7 +238,7 @@ try {
       }
     }],
   ];
-  for (const [name, build] of pictures) {
+  for (const [name, build] of ONLY.has('undo') ? pictures : []) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(`(${build})()`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
@@ -272,7 +277,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(() => { __b.pick('Formas'); __b.pick('Grosso'); __b.pick('Amarelo'); __b.tap([500, 300]); __b.pick('Balde'); __b.pick('Azul'); });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  for (const [name, p] of [['grande (fundo)', [30, 30]], ['pequena (dentro do círculo)', [500, 300]]]) {
+  for (const [name, p] of !ONLY.has('fill') ? [] : [['grande (fundo)', [30, 30]], ['pequena (dentro do círculo)', [500, 300]]]) {
     const app = []; const ref = []; let changed = 0;
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 ? ['app', 'ref'] : ['ref', 'app'];
@@ -292,20 +297,31 @@ try {
   await page.evaluate(() => __b.clearAll());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
 
-  // One pointer move of a stroke, per tool, against one plain line per move.
-  for (const [tool, width, color] of [['Lápis', 14, '#e53935'], ['Pincel', 14, '#e53935'], ['Giz de cera', 14, '#e53935'], ['Borracha', 22.4, '#ffffff']]) {
-    await page.evaluate((t) => { __b.pick(t); __b.pick('Médio'); if (t !== 'Borracha') __b.pick('Vermelho'); __b.pick(t); }, tool);
-    const app = []; const ref = [];
+  // One pointer move of a stroke, per tool (the brush at every size), against one plain line per
+  // move of the stroke's nominal width; then the release of the stroke against a whole-canvas copy.
+  const moves = [['Lápis', 'Médio', 14, '#e53935'], ['Pincel', 'Fino', 6, '#e53935'], ['Pincel', 'Médio', 14, '#e53935'],
+    ['Pincel', 'Grosso', 30, '#e53935'], ['Giz de cera', 'Médio', 14, '#e53935'], ['Borracha', 'Médio', 22.4, '#ffffff']];
+  const releases = [];
+  for (const [tool, sz, width, color] of !ONLY.has('move') ? [] : moves) {
+    await page.evaluate(([t, z]) => { __b.pick(t); __b.pick(z); if (t !== 'Borracha') __b.pick('Vermelho'); __b.pick(t); }, [tool, sz]);
+    const app = []; const ref = []; const up = []; const copy = [];
     for (let i = 0; i < RUNS; i++) {
       const pts = await page.evaluate(() => __b.path(200));
       const order = i % 2 ? ['app', 'ref'] : ['ref', 'app'];
       for (const kind of order) {
-        if (kind === 'ref') ref.push(await page.evaluate(([q, w, c]) => __b.refMoves(q, w, c), [pts, width, color]));
-        else app.push(await page.evaluate((q) => __b.appMoves(q), pts));
+        if (kind === 'ref') {
+          ref.push(await page.evaluate(([q, w, c]) => __b.refMoves(q, w, c), [pts, width, color]));
+          copy.push(await page.evaluate(() => __b.refRestore()));
+        } else {
+          const [m, u] = await page.evaluate((q) => __b.appMoves(q), pts);
+          app.push(m); up.push(u);
+        }
       }
     }
-    report(`Movimento de um traço, ${tool}`, app, ref);
+    report(`Movimento de um traço, ${tool}${tool === 'Pincel' ? ` ${sz}` : ''}`, app, ref);
+    releases.push([`Soltar o dedo, ${tool}${tool === 'Pincel' ? ` ${sz}` : ''}`, up, copy]);
   }
+  for (const [what, up, copy] of releases) report(what, up, copy);
   await context.close();
 
   console.log(`Pintura com CPU ${RATE}× mais lenta, ${RUNS} rodadas alternadas, papel de ${size.w}×${size.h} pixels (${(size.w * size.h / 1e6).toFixed(2)} MP)`);

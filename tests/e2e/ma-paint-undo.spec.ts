@@ -80,6 +80,10 @@ for (const [name, id, steps] of [['free painting', 'pin-desenho-livre', PAINT], 
       states.push(await picture(page));
     }
     expect(new Set(states).size).toBe(states.length); // every op changed the picture
+    // What was drawn live under the finger is what a full redraw at the same size gives.
+    await resize(page, 900, 640);
+    await resize(page, 1100, 700);
+    expect(await picture(page), 'replayed from white').toBe(states[steps.length]);
     for (let i = steps.length - 1; i >= 0; i--) {
       await undoBtn(page).click();
       expect(await picture(page), `undo back to ${i} ops`).toBe(states[i]);

@@ -65,6 +65,14 @@ export class FakeG {
       }
     }
   }
+  clearRect(x: number, y: number, w: number, h: number): void {
+    this.rec('clearRect', [x, y, w, h]);
+    const px = this.pixels();
+    const W = this.canvas.width;
+    for (let yy = Math.max(0, y); yy < Math.min(this.canvas.height, y + h); yy++) {
+      px.fill(0, (yy * W + Math.max(0, x)) * 4, (yy * W + Math.min(W, x + w)) * 4);
+    }
+  }
   getImageData(x: number, y: number, w: number, h: number) {
     const px = this.pixels();
     const out = new Uint8ClampedArray(w * h * 4);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeCtx, type FakeCtx } from '../support/fake-ctx';
 import {
-  crayonSquares, fillPixels, fitPaper, floodFill, makePaper, pixelRatio, segColor, starPath, symCopies,
+  crayonSquares, fillPixels, fitPaper, floodFill, glowDiv, makePaper, opBox, pixelRatio, segColor, starPath, symCopies,
   type Paper, type PaperOptions, type Pixels, type StrokeOp,
 } from '../../src/engines/mundo-arte/surface';
 import { fakeOf, installFakeCanvas, ptr, setBox, type FakeG } from './ma-art-canvas';
@@ -408,13 +408,109 @@ describe('the paper', () => {
     expect(again).toEqual(live);
   });
 
-  test('the brush glows with a blur of 0.9 × size × k and resets it afterwards', async () => {
-    const { p, g } = await paper();
-    dot(p, 100, 100, { tool: 'pincel', size: 30 });
-    const [l] = g.lines();
-    expect(l.style).toMatchObject({ width: 21, alpha: 0.9 });
-    expect(l.style.blur).toBeCloseTo(0.9 * 30 * 0.8);
-    expect([(g as unknown as { shadowBlur: number }).shadowBlur, g.globalAlpha]).toEqual([0, 1]);
+  describe('the brush', () => {
+    const glowOf = (p: Paper) => {
+      const cv = p.holder.querySelector<HTMLCanvasElement>('canvas.pp-glow')!;
+      return { cv, gl: fakeOf(cv)! };
+    };
+    /** The glow's lines as they land on the layer (its line is drawn off it; the shadow lands). */
+    const glowLines = (gl: FakeG) => {
+      const off = (gl as unknown as { shadowOffsetX: number }).shadowOffsetX;
+      return gl.lines().map((l) => ({ a: [l.a[0] + off, l.a[1]], b: [l.b[0] + off, l.b[1]], style: l.style }));
+    };
+    const lays = (g: FakeG, glowCv: HTMLCanvasElement) => g.of('drawImage').filter((c) => c.src === glowCv);
+
+    test.each([
+      [30, 0.8, 5], [14, 0.8, 2], [6, 0.8, 1], [6, 0.72, 1], [14, 0.72, 2], [6, 1.856, 2], [14, 1.856, 5], [30, 1.856, 8], [0, 1, 1],
+    ])('a brush of size %s at scale %s blurs its glow on a layer %i times coarser', (size, kk, div) => {
+      expect(glowDiv(size, kk)).toBe(div);
+    });
+
+    test('draws a crisp line at 0.9 and a glow of the same colour blurred 0.9 × size × k, laid on at the end', async () => {
+      const { p, g } = await paper();
+      const { cv, gl } = glowOf(p);
+      gl.reset();
+      const op = stroke({ tool: 'pincel', size: 30, color: '#1f9a54' });
+      p.begin(op, [100, 100]);
+      p.extend([140, 120]);
+      const [, line] = g.lines();
+      expect(line.style).toMatchObject({ width: 21, alpha: 0.9, blur: 0, stroke: '#1f9a54' });
+      // Nothing of the glow is on the paper yet: it is on the layer, over the paper on screen.
+      expect(lays(g, cv)).toHaveLength(0);
+      const div = glowDiv(30, 0.8);
+      expect([cv.width, cv.height]).toEqual([Math.ceil(800 / div), Math.ceil(500 / div)]);
+      expect([cv.style.width, cv.style.height]).toEqual(['100%', '100%']);
+      const [, glow] = glowLines(gl);
+      expect(glow.style).toMatchObject({ stroke: '#1f9a54', width: 21, alpha: 0.9 });
+      expect(glow.style.blur * div).toBeCloseTo(0.9 * 30 * 0.8);
+      for (const [q, want] of [[glow.a, line.a], [glow.b, line.b]]) {
+        expect(q[0] * div).toBeCloseTo(want[0]);
+        expect(q[1] * div).toBeCloseTo(want[1]);
+      }
+      p.end();
+      // One lay, stretched back to paper pixels over the stroke's box, then the layer is emptied.
+      const [lay] = lays(g, cv);
+      const [sx, sy, sw, sh, dx, dy, dw, dh] = lay.args;
+      expect([dx, dy, dw, dh]).toEqual([sx * div, sy * div, sw * div, sh * div]);
+      const box = opBox(op, 0.8, 625, 800, 500)!;
+      expect(dx <= box.x && dy <= box.y && dx + dw >= box.x + box.w && dy + dh >= box.y + box.h).toBe(true);
+      expect(gl.calls.at(-1)).toMatchObject({ op: 'clearRect', args: [0, 0, cv.width, cv.height] });
+      expect([g.globalAlpha, (g as unknown as { shadowBlur: number }).shadowBlur]).toEqual([1, 0]);
+      expect(p.count()).toBe(1);
+    });
+
+    test('a picture taken in the middle of a brush stroke shows its glow, and the stroke goes on', async () => {
+      const { p, g } = await paper();
+      const { cv, gl } = glowOf(p);
+      p.begin(stroke({ tool: 'pincel', size: 14 }), [100, 100]);
+      p.extend([150, 120]);
+      gl.reset();
+      expect(p.toPNG()).toMatch(/^data:image\/png/);
+      const shot = fakeOf(vi.mocked(HTMLCanvasElement.prototype.toDataURL).mock.contexts.at(-1) as HTMLCanvasElement)!;
+      expect(shot.of('drawImage').map((c) => c.src)).toEqual([p.cv, cv]);
+      expect([lays(g, cv), gl.of('clearRect')]).toEqual([[], []]); // the paper and the layer as they were
+      p.extend([200, 130]);
+      p.end();
+      expect(lays(g, cv)).toHaveLength(1);
+    });
+
+    test('a replay draws the glow as it was drawn live, also after a resize in the middle of the stroke', async () => {
+      const { p, g } = await paper();
+      const { cv, gl } = glowOf(p);
+      const resize = async (w: number, h: number) => {
+        setBox(host, w, h);
+        window.dispatchEvent(new Event('resize'));
+        await vi.advanceTimersByTimeAsync(80);
+      };
+      const strokeCalls = (f: FakeG) => f.calls.filter((c) => c.op !== 'clearRect' && c.op !== 'putImageData');
+      gl.reset();
+      p.begin(stroke({ tool: 'pincel', size: 14, color: '#2a5bd7' }), [100, 100]);
+      p.extend([150, 130]);
+      p.extend([220, 140]);
+      p.end();
+      const live = { glow: strokeCalls(gl), lay: lays(g, cv).map((c) => c.args) };
+      // Away to another size and back: the second replay is at the size the stroke was drawn at.
+      await resize(640, 400);
+      await resize(800, 500);
+      gl.reset();
+      g.reset();
+      await resize(640, 400);
+      await resize(800, 500);
+      expect(lays(g, cv).slice(-1).map((c) => c.args)).toEqual(live.lay);
+      expect(strokeCalls(gl).slice(-live.glow.length)).toEqual(live.glow);
+
+      // A resize while the finger is down keeps the glow drawn so far on the layer, laid on once.
+      g.reset();
+      p.begin(stroke({ tool: 'pincel', size: 14 }), [300, 300]);
+      p.extend([340, 320]);
+      await resize(640, 400);
+      expect(lays(g, cv)).toHaveLength(1); // the finished stroke above, replayed; not the live one
+      gl.reset();
+      p.extend([380, 300]);
+      expect(glowLines(gl)).toHaveLength(1);
+      p.end();
+      expect(lays(g, cv)).toHaveLength(2);
+    });
   });
 
   test('one finger at a time: a second pointer and other mouse buttons are ignored', async () => {

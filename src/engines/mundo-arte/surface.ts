@@ -246,7 +246,72 @@ export function fillPixels(img: Pixels, px: number, py: number, color: string): 
 
 type G = CanvasRenderingContext2D;
 
-function seg1(g: G, op: StrokeOp, a: P, b: P, i: number, gen: (() => number) | null, kk: number): void {
+/**
+ * The brush's glow is blurred on a transparent layer up to GLOW_MAX times coarser than the paper and
+ * laid onto the paper when the stroke is done; while it is drawn the layer lies over the paper on
+ * screen. A soft blur looks the same at that resolution and costs far less per move. The blur
+ * keeps at least GLOW_MIN layer pixels, so a thin brush on a small paper stays smooth.
+ */
+const GLOW_MIN = 4;
+const GLOW_MAX = 8;
+/** The glow's own line is drawn this far to the left of the layer: only its shadow lands. */
+const GLOW_AWAY = 10000;
+
+/** How many paper pixels one glow-layer pixel spans, for a brush of this size at scale kk. */
+export function glowDiv(size: number, kk: number): number {
+  return Math.max(1, Math.min(GLOW_MAX, Math.floor((0.9 * Math.abs(size) * kk) / GLOW_MIN) || 1));
+}
+
+/**
+ * The glow layer: a canvas `div` times coarser than the one it is laid onto, drawn at kk. Its
+ * context keeps the glow's style between moves; `col` and `size` say what it is set for.
+ */
+export interface Glow { cv: HTMLCanvasElement; g: G; kk: number; div: number; col: string; size: number }
+
+/** Fits the layer to a target canvas for a brush stroke drawn at kk, and empties it. */
+function glowStart(gw: Glow, target: HTMLCanvasElement, kk: number, size: number): Glow {
+  gw.div = glowDiv(size, kk);
+  const w = Math.ceil(target.width / gw.div);
+  const h = Math.ceil(target.height / gw.div);
+  if (gw.cv.width !== w || gw.cv.height !== h) { gw.cv.width = w; gw.cv.height = h; }
+  // On screen it covers the paper pixel for pixel, reaching past its edge by less than one.
+  const sw = (100 * w * gw.div) / (target.width || 1) + '%';
+  const sh = (100 * h * gw.div) / (target.height || 1) + '%';
+  if (gw.cv.style.width !== sw) gw.cv.style.width = sw;
+  if (gw.cv.style.height !== sh) gw.cv.style.height = sh;
+  gw.kk = kk;
+  const gl = gw.g;
+  gl.lineCap = 'round';
+  gl.lineJoin = 'round';
+  gl.globalAlpha = 0.9;
+  gl.shadowOffsetX = (GLOW_AWAY * kk) / gw.div;
+  gw.col = '';
+  gw.size = NaN;
+  glowClear(gw);
+  return gw;
+}
+
+function glowClear(gw: Glow): void {
+  gw.g.setTransform(1, 0, 0, 1, 0, 0);
+  gw.g.clearRect(0, 0, gw.cv.width, gw.cv.height);
+  const kl = gw.kk / gw.div;
+  gw.g.setTransform(kl, 0, 0, kl, 0, 0);
+}
+
+/** Lays the glow of a stroke onto g (no transform), over the stroke's box; empties the layer unless `keep`. */
+function glowLay(g: G, gw: Glow, op: StrokeOp, kk: number, hh: number, keep = false): void {
+  const box = opBox(op, kk, hh, g.canvas.width, g.canvas.height);
+  const d = gw.div;
+  if (box) {
+    const x0 = Math.floor(box.x / d), y0 = Math.floor(box.y / d);
+    const x1 = Math.ceil((box.x + box.w) / d), y1 = Math.ceil((box.y + box.h) / d);
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.drawImage(gw.cv, x0, y0, x1 - x0, y1 - y0, x0 * d, y0 * d, (x1 - x0) * d, (y1 - y0) * d);
+  }
+  if (!keep) glowClear(gw);
+}
+
+function seg1(g: G, op: StrokeOp, a: P, b: P, i: number, gen: (() => number) | null, kk: number, gw: Glow | null): void {
   const col = segColor(op.color, op.hue, i);
   const size = op.size;
   if (op.tool === 'giz' && gen) {
@@ -266,8 +331,16 @@ function seg1(g: G, op: StrokeOp, a: P, b: P, i: number, gen: (() => number) | n
   if (op.tool === 'pincel') {
     g.lineWidth = 0.7 * size;
     g.globalAlpha = 0.9;
-    g.shadowColor = col;
-    g.shadowBlur = 0.9 * size * kk;
+    if (gw) {
+      // The glow: the shadow of the same line, blurred 0.9·size·kk paper pixels wide.
+      const gl = gw.g;
+      if (gw.col !== col) { gw.col = col; gl.strokeStyle = col; gl.shadowColor = col; }
+      if (gw.size !== size) { gw.size = size; gl.lineWidth = 0.7 * size; gl.shadowBlur = (0.9 * size * kk) / gw.div; }
+      gl.beginPath();
+      gl.moveTo(a[0] - GLOW_AWAY, a[1]);
+      gl.lineTo(end[0] - GLOW_AWAY, end[1]);
+      gl.stroke();
+    }
   } else {
     g.lineWidth = size;
   }
@@ -275,15 +348,11 @@ function seg1(g: G, op: StrokeOp, a: P, b: P, i: number, gen: (() => number) | n
   g.moveTo(a[0], a[1]);
   g.lineTo(end[0], end[1]);
   g.stroke();
-  if (op.tool === 'pincel') {
-    g.shadowBlur = 0;
-    g.shadowColor = 'rgba(0,0,0,0)';
-    g.globalAlpha = 1;
-  }
+  if (op.tool === 'pincel') g.globalAlpha = 1;
 }
 
-function drawSeg(g: G, op: StrokeOp, a: P, b: P, i: number, gen: (() => number) | null, kk: number, hh: number): void {
-  for (const [c, d] of symCopies(a, b, op.sym, W, hh)) seg1(g, op, c, d, i, gen, kk);
+function drawSeg(g: G, op: StrokeOp, a: P, b: P, i: number, gen: (() => number) | null, kk: number, hh: number, gw: Glow | null = null): void {
+  for (const [c, d] of symCopies(a, b, op.sym, W, hh)) seg1(g, op, c, d, i, gen, kk, gw);
 }
 
 function drawShape(g: G, op: ShapeOp): void {
@@ -320,8 +389,11 @@ function fillOn(g: G, op: FillOp, kk: number, before?: (box: Box, after: Pixels)
   return box;
 }
 
-/** Draws one op at scale kk; false only for a fill that changed nothing. */
-function drawOp(g: G, op: Op, kk: number, hh: number): boolean {
+/**
+ * Draws one op at scale kk; false only for a fill that changed nothing. A brush stroke's glow is
+ * laid on at once, or with `keep` left on the glow layer (a stroke still being drawn).
+ */
+function drawOp(g: G, op: Op, kk: number, hh: number, glow: Glow | null = null, keep = false): boolean {
   if (op.t === 'fill') return fillOn(g, op, kk) !== null;
   g.setTransform(kk, 0, 0, kk, 0, 0);
   if (op.t === 'shape') {
@@ -330,8 +402,10 @@ function drawOp(g: G, op: Op, kk: number, hh: number): boolean {
     const pts = op.pts || [];
     if (pts.length) {
       const gen = op.tool === 'giz' ? rng(op.seed) : null;
-      drawSeg(g, op, pts[0], pts[0], 0, gen, kk, hh);
-      for (let i = 1; i < pts.length; i++) drawSeg(g, op, pts[i - 1], pts[i], i, gen, kk, hh);
+      const gw = op.tool === 'pincel' && glow ? glowStart(glow, g.canvas, kk, op.size) : null;
+      drawSeg(g, op, pts[0], pts[0], 0, gen, kk, hh, gw);
+      for (let i = 1; i < pts.length; i++) drawSeg(g, op, pts[i - 1], pts[i], i, gen, kk, hh, gw);
+      if (gw && !keep) glowLay(g, gw, op, kk, hh);
     }
   }
   g.setTransform(1, 0, 0, 1, 0, 0);
@@ -487,6 +561,17 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
   holder.append(cv);
   host.append(holder);
   const g = cv.getContext('2d') as G;
+  // The brush's glow layer, over the paper on screen and never in the way of the finger.
+  const glowCv = document.createElement('canvas');
+  glowCv.className = 'pp-glow';
+  glowCv.width = 0; // sized by the first brush stroke
+  glowCv.height = 0;
+  glowCv.setAttribute('aria-hidden', 'true');
+  Object.assign(glowCv.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none' });
+  holder.append(glowCv);
+  const glowG = glowCv.getContext('2d', { willReadFrequently: true }) as G | null;
+  const glow: Glow | null = glowG ? { cv: glowCv, g: glowG, kk: 1, div: 1, col: '', size: NaN } : null;
+  let liveGlow: Glow | null = null;
 
   let aspect: number | null = o.aspect ?? null;
   let H = W;
@@ -570,7 +655,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
       return pt;
     }
     const box = opBox(op, k, H, cv.width, cv.height);
-    if (!drawn) drawOp(g, op, k, H);
+    if (!drawn) drawOp(g, op, k, H, glow);
     if (!box) return nothing();
     const pt = diff(pic, true, read(box), false, box);
     undiff(pic, pt, 'now');
@@ -597,7 +682,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
       }
       const box = opBox(op, k, H, cv.width, cv.height);
       const before = box ? read(box) : null;
-      drawOp(g, op, k, H);
+      drawOp(g, op, k, H, glow);
       return box && before ? diff(before, false, read(box), false, box) : nothing();
     });
     trim();
@@ -610,7 +695,10 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
     if (shown && shown.width === cv.width && shown.height === cv.height) g.putImageData(asImage(shown), 0, 0);
     else fullRedraw();
     // A resize in the middle of a stroke must not lose what the finger has drawn so far.
-    if (live) drawOp(g, live, k, H);
+    if (live) {
+      drawOp(g, live, k, H, glow, true);
+      liveGlow = live.tool === 'pincel' ? glow : null;
+    }
     changed();
   }
 
@@ -651,7 +739,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
       patches.shift();
       if (!base) base = whiteCanvas(cv.width, cv.height);
       const bg = base.getContext('2d');
-      if (bg) drawOp(bg, old, k, H);
+      if (bg) drawOp(bg, old, k, H, glow);
     }
     trim();
     paper.dirty = true;
@@ -666,7 +754,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
       record(op, pt);
       return true;
     }
-    if (!drawOp(g, op, k, H)) return false;
+    if (!drawOp(g, op, k, H, glow)) return false;
     settle();
     shown = null; // not in step with the canvas: the next undo redraws
     record(op, null);
@@ -726,8 +814,9 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
     live = op;
     liveGen = op.tool === 'giz' ? rng(op.seed) : null;
     if (!g) return;
+    liveGlow = op.tool === 'pincel' && glow ? glowStart(glow, cv, k, op.size) : null;
     g.setTransform(k, 0, 0, k, 0, 0);
-    drawSeg(g, op, p, p, 0, liveGen, k, H);
+    drawSeg(g, op, p, p, 0, liveGen, k, H, liveGlow);
     g.setTransform(1, 0, 0, 1, 0, 0);
   }
 
@@ -742,7 +831,7 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
     pts.push(p);
     if (!g) return;
     g.setTransform(k, 0, 0, k, 0, 0);
-    drawSeg(g, live, last, p, pts.length - 1, liveGen, k, H);
+    drawSeg(g, live, last, p, pts.length - 1, liveGen, k, H, liveGlow);
     g.setTransform(1, 0, 0, 1, 0, 0);
   }
 
@@ -751,6 +840,8 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
     const op = live;
     live = null;
     liveGen = null;
+    if (liveGlow && g) glowLay(g, liveGlow, op, k, H);
+    liveGlow = null;
     const pt = shown && shown.width === cv.width && shown.height === cv.height && g ? commit(op, true) : null;
     if (!pt) { settle(); shown = null; }
     record(op, pt || null);
@@ -780,7 +871,18 @@ export function makePaper(ctx: Ctx, host: HTMLElement, o: PaperOptions = {}): Pa
   function dropSnapshot(): void { snap = null; }
 
   function toPNG(): string {
-    try { return cv.toDataURL('image/png'); } catch { return ''; }
+    try {
+      if (!live || !liveGlow || !cv.width || !cv.height) return cv.toDataURL('image/png');
+      // A brush stroke under the finger: the picture as the child sees it, glow and all.
+      const c = document.createElement('canvas');
+      c.width = cv.width;
+      c.height = cv.height;
+      const cg = c.getContext('2d');
+      if (!cg) return cv.toDataURL('image/png');
+      cg.drawImage(cv, 0, 0);
+      glowLay(cg, liveGlow, live, k, H, true);
+      return c.toDataURL('image/png');
+    } catch { return ''; }
   }
 
   // Pointer input: one finger at a time, captured, no page gestures under it.
