@@ -22,27 +22,34 @@ const VIEWS = [
 const PARTS = 3;
 /** Taps per activity at most; most activities reach their result dialog well before. */
 const MAX_STEPS = 36;
+/**
+ * What some engines need to be played through: more taps (many cards, pages, pieces), fewer
+ * (free play never ends by itself), a button to press whenever it is there (a story's next page).
+ */
+const HINTS: Record<string, { steps?: number; prefer?: RegExp }> = {
+  cards: { steps: 120 },
+  vocab: { steps: 60 },
+  timeline: { steps: 60 },
+  story: { steps: 60, prefer: /^Próxima/ },
+  syllables: { steps: 60 },
+  sentence: { steps: 60 },
+  instrument: { steps: 14 },
+  paint: { steps: 14 },
+  mirror: { steps: 14 },
+  stamps: { steps: 14 },
+};
+/** Hearing something again only when nothing else is left to try. */
+const LAST_RESORT = /^Ouvir/;
+/** The button that ends free play: pressed with the last tap, so its result dialog is seen too. */
+const DONE = /^(Terminei|Terminar|Concluir)$/;
 
 /**
  * Findings still open, one line per activity (a window's size in `views` narrows it): reported
  * as annotations instead of failing, and struck off as each one is mended. SWEEP_STRICT=1 fails
- * on them too.
+ * on them too; SWEEP_OUT=<folder> writes every finding of each test there, SWEEP_SHOTS=<folder>
+ * keeps a picture of the steps that showed them (SWEEP_SHOTS_ALL=1: of every step), SWEEP_ONLY=<id>,<id> plays just those.
  */
 const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
-  { id: 'ani-brasil', note: 'language and stories' },
-  { id: 'fala-frases', note: 'language and stories' },
-  { id: 'fala-prancha', note: 'language and stories' },
-  { id: 'his-civilizacoes', note: 'language and stories' },
-  { id: 'his-invencoes', note: 'language and stories' },
-  { id: 'his-transportes', note: 'language and stories' },
-  { id: 'his-tupi', note: 'language and stories' },
-  { id: 'hist-boa-noite', note: 'language and stories' },
-  { id: 'hist-cigarra-formiga', note: 'language and stories' },
-  { id: 'hist-estrelinha', note: 'language and stories' },
-  { id: 'hist-leao-ratinho', note: 'language and stories' },
-  { id: 'hist-lebre-tartaruga', note: 'language and stories' },
-  { id: 'hist-piquenique', note: 'language and stories' },
-  { id: 'hist-sementinha', note: 'language and stories' },
   { id: 'log-memoria', note: 'math, music and logic' },
   { id: 'mat-abaco', note: 'math, music and logic' },
   { id: 'mat-dinheiro', note: 'math, music and logic' },
@@ -85,7 +92,7 @@ const PICTURES: PictureRule[] = [
 ];
 
 interface Target { name: string; x: number; y: number; stroke: boolean }
-interface Probe { problems: string[]; targets: Target[]; result: boolean; dialog: boolean }
+interface Probe { problems: string[]; targets: Target[]; result: boolean; dialog: boolean; more: boolean }
 
 /**
  * Runs in the page. Finds what a child can tap on the activity screen, or in the dialog on top
@@ -102,7 +109,7 @@ function probe(args: { pictures: PictureRule[]; portraitPhone: boolean; settled:
   const modal = overlay?.querySelector('.modal') ?? null;
   const screen = document.querySelector('.screen.play');
   const scope = modal ?? screen;
-  if (!scope) return { problems: ['no activity screen'], targets, result: false, dialog: false };
+  if (!scope) return { problems: ['no activity screen'], targets, result: false, dialog: false, more: false };
   const header = screen?.querySelector(':scope > header.top') ?? null;
   const obstacles: Array<[string, DOMRect]> = [];
   if (!modal && screen) {
@@ -169,10 +176,12 @@ function probe(args: { pictures: PictureRule[]; portraitPhone: boolean; settled:
       problems.push(`"${name}" cut by its frame ${where}`);
     }
     if (!inHeader) for (const [what, r] of obstacles) if (overlaps(box, r)) problems.push(`"${name}" under ${what} ${where}`);
+    // A box that takes focus only to be scrolled (a long text) is no tap target.
+    const passive = !el.matches(SEL.replace(', [tabindex]:not([tabindex="-1"])', '')) && !HAND.has(s.cursor);
     const pic = args.pictures.find((p) => el.matches(p.sel));
     const min = pic ? (args.portraitPhone && pic.minPortraitPhone ? pic.minPortraitPhone : pic.min) : 44;
-    if (Math.min(full.width, full.height) < min - 0.5) problems.push(`"${name}" smaller than ${min} px ${where}`);
-    if (inHeader || el.matches('.say')) continue;
+    if (!passive && Math.min(full.width, full.height) < min - 0.5) problems.push(`"${name}" smaller than ${min} px ${where}`);
+    if (inHeader || passive || el.matches('.say')) continue;
     // A point where a tap lands on it, tried from the middle outwards.
     let hit: { x: number; y: number } | null = null;
     const vx0 = Math.max(box.left, 0), vy0 = Math.max(box.top, 0), vx1 = Math.min(box.right, W), vy1 = Math.min(box.bottom, H);
@@ -192,7 +201,12 @@ function probe(args: { pictures: PictureRule[]; portraitPhone: boolean; settled:
   }
   // Right after a tap the answers may rest while the feedback plays; once settled, a way on.
   if (args.settled && !modal && !targets.length) problems.push('nothing to tap');
-  return { problems, targets, result: !!modal?.querySelector('.starsbig'), dialog: !!modal };
+  // Lists with more below: the driver swipes them on once what shows has been tried.
+  const more = !modal && !!screen && [...screen.querySelectorAll('*')].some((el) => {
+    const st = getComputedStyle(el);
+    return /(auto|scroll)/.test(st.overflowY) && el.scrollTop + el.clientHeight < el.scrollHeight - 4 && el.querySelectorAll(SEL).length > 4;
+  });
+  return { problems, targets, result: !!modal?.querySelector('.starsbig'), dialog: !!modal, more };
 }
 
 /** Ends the entrance and feedback animations at once and holds the endless ones at their start. */
@@ -214,23 +228,53 @@ async function playThrough(page: Page, id: string, portraitPhone: boolean, error
   const problems = new Map<string, string>();
   const note = (p: string, step: string) => { if (!problems.has(p)) problems.set(p, step); };
   errors.length = 0;
+  let shots = 0;
   const look = async (step: string, settled = true) => {
     const got = await page.evaluate(probe, { pictures: PICTURES, portraitPhone, settled });
+    const before = problems.size;
     for (const p of got.problems) note(p.replace(/ at -?\d+,-?\d+ /, ' '), step);
+    // SWEEP_SHOTS=<folder>: a picture of each step that showed something new, to look at.
+    // With SWEEP_SHOTS_ALL=1 too, every settled step, to walk through an activity.
+    const every = !!process.env.SWEEP_SHOTS_ALL && settled;
+    if (process.env.SWEEP_SHOTS && ((problems.size > before && shots < 6) || every)) {
+      const size = page.viewportSize();
+      await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${id}-${size?.width}x${size?.height}-${++shots}.png` });
+    }
     return got;
   };
   await page.evaluate((i) => (window as any).LORQUI.ui.go('activity', { id: i }), id);
   await settle(page, 800);
   let state = await look('opened');
   for (const v of await axe(page)) note(`axe ${v.replace(/\s+/g, ' ')}`, 'opened');
+  const engine = await page.evaluate((i) => (window as any).LORQUI.catalog.get(i)?.engine as string, id);
+  const hints = HINTS[engine] ?? {};
+  const budget = hints.steps ?? MAX_STEPS;
   const taps = new Map<string, number>();
   let steps = 0;
   let axed = false;
-  while (!state.result && steps < MAX_STEPS) {
+  let swipes = 0;
+  while (!state.result && steps < budget) {
     // The least tapped target first: every answer gets its turn, wrong ones and the right one,
     // every card opens, every button on a summary is reached.
     const named = state.targets.map((t, i) => ({ ...t, key: `${t.name}#${state.targets.filter((o, j) => j < i && o.name === t.name).length}` }));
-    const next = named.sort((a, b) => (taps.get(a.key) ?? 0) - (taps.get(b.key) ?? 0))[0];
+    const last = steps === budget - 1;
+    const weight = (t: typeof named[number]) => {
+      const label = t.name.split('|')[0];
+      return (taps.get(t.key) ?? 0) + (LAST_RESORT.test(label) ? 100 : 0)
+        - (hints.prefer?.test(label) ? 1000 : 0) - (last && DONE.test(label) ? 10_000 : 0);
+    };
+    const next = named.sort((a, b) => weight(a) - weight(b))[0];
+    if (state.more && swipes < 20 && (!next || (taps.get(next.key) ?? 0) > 0)) {
+      swipes++;
+      // Everything on show has been tried: swipe the list on, as a child would.
+      await page.evaluate(() => {
+        for (const el of document.querySelectorAll('.screen.play *')) {
+          if (/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollTop + el.clientHeight < el.scrollHeight - 4) el.scrollTop += el.clientHeight * 0.8;
+        }
+      });
+      state = await look('after a swipe');
+      continue;
+    }
     if (!next) break;
     taps.set(next.key, (taps.get(next.key) ?? 0) + 1);
     steps++;
@@ -271,13 +315,17 @@ test.describe('every activity played step by step', () => {
         await expect(page.locator('.screen')).toBeVisible();
         const ids = await catalogIds(page);
         expect(ids).toHaveLength(59);
-        const mine = ids.filter((_, i) => i % PARTS === part);
+        // SWEEP_ONLY=<id>,<id>: just those activities, to check a fix quickly.
+        const only = process.env.SWEEP_ONLY?.split(',');
+        const mine = ids.filter((id, i) => i % PARTS === part && (!only || only.includes(id)));
         const size = `${view.width}×${view.height}`;
         const failing: string[] = [];
+        const found: string[] = [];
         const unfinished: string[] = [];
         for (const id of mine) {
           const got = await playThrough(page, id, view.width === 360, errors);
           if (!got.result) unfinished.push(`${id} (${got.steps} taps)`);
+          found.push(...got.problems);
           const known = KNOWN.find((k) => k.id === id && (!k.views || k.views.includes(size)));
           if (known && !process.env.SWEEP_STRICT) {
             for (const p of got.problems) test.info().annotations.push({ type: `known: ${known.note}`, description: p });
@@ -287,7 +335,7 @@ test.describe('every activity played step by step', () => {
         if (process.env.SWEEP_OUT) {
           const fs = await import('node:fs');
           fs.mkdirSync(process.env.SWEEP_OUT, { recursive: true });
-          fs.writeFileSync(`${process.env.SWEEP_OUT}/${size}-${part + 1}.txt`, [...failing, `unfinished: ${unfinished.join(', ')}`].join('\n') + '\n');
+          fs.writeFileSync(`${process.env.SWEEP_OUT}/${size}-${part + 1}.txt`, [...found, `unfinished: ${unfinished.join(', ')}`].join('\n') + '\n');
         }
         expect(failing, failing.join('\n')).toEqual([]);
       });
