@@ -342,3 +342,57 @@ test.describe('every activity played step by step', () => {
     }
   }
 });
+
+// ---- Home on phones lying down and on tablets: every subject name and the suggestion whole.
+
+/** Runs in the page: what of the home screen is cut, hidden, too small or runs into its picture. */
+function probeHome(): string[] {
+  const W = innerWidth, H = innerHeight;
+  const out: string[] = [];
+  // A line box a little shorter than its glyphs is no cut: only a missing line or letters count.
+  const cut = (el: Element) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 3;
+  const inside = (r: DOMRect, o: { left: number; top: number; right: number; bottom: number }) =>
+    r.left >= o.left - 1 && r.top >= o.top - 1 && r.right <= o.right + 1 && r.bottom <= o.bottom + 1;
+  const win = { left: 0, top: 0, right: W, bottom: H };
+  const cards = [...document.querySelectorAll('.screen.home2 .subj2')];
+  if (!cards.length) out.push('no subject cards');
+  for (const card of cards) {
+    const nm = card.querySelector('.nm');
+    const name = (nm?.textContent ?? '').trim();
+    const c = card.getBoundingClientRect();
+    if (!nm || getComputedStyle(nm).display === 'none' || getComputedStyle(nm).visibility === 'hidden') { out.push(`"${name}" hidden`); continue; }
+    const r = nm.getBoundingClientRect();
+    if (cut(nm)) out.push(`"${name}" cut (${nm.scrollWidth}×${nm.scrollHeight} in ${nm.clientWidth}×${nm.clientHeight})`);
+    if (!inside(r, c)) out.push(`"${name}" outside its card`);
+    if (!inside(c, win)) out.push(`card "${name}" outside the window at ${Math.round(c.left)},${Math.round(c.top)} ${Math.round(c.width)}×${Math.round(c.height)}`);
+    if (c.height < 44 || c.width < 44) out.push(`card "${name}" ${Math.round(c.width)}×${Math.round(c.height)}, smaller than 44 px`);
+    const ill = card.querySelector('.ill')?.getBoundingClientRect();
+    if (ill && r.left < ill.right - 2 && r.right > ill.left + 2 && r.top < ill.bottom - 2 && r.bottom > ill.top + 2) out.push(`"${name}" runs into its picture`);
+  }
+  for (const el of document.querySelectorAll('.screen.home2 .rec2 small, .screen.home2 .rec2 b')) {
+    if (cut(el)) out.push(`suggestion "${(el.textContent ?? '').trim()}" cut`);
+  }
+  for (const b of document.querySelectorAll('.screen.home2 button')) {
+    const r = b.getBoundingClientRect();
+    const label = (b.getAttribute('aria-label') || b.textContent || '').trim().slice(0, 30);
+    if (!inside(r, win)) out.push(`"${label}" outside the window`);
+    if (Math.min(r.width, r.height) < 44 - 0.5) out.push(`"${label}" ${Math.round(r.width)}×${Math.round(r.height)}, smaller than 44 px`);
+  }
+  return out;
+}
+
+test.describe('home on phones lying down and on tablets', () => {
+  for (const [width, height] of [[720, 360], [740, 360], [800, 360], [1024, 600], [1280, 800]]) {
+    test(`${width}×${height}: every subject name and the suggestion whole, axe-clean`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.clock.install();
+      await bootChild(page, child(), '/');
+      await expect(page.locator('.screen.home2 .subj2').first()).toBeVisible();
+      await settle(page, 100);
+      if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/home-${width}x${height}.png` });
+      const problems = await page.evaluate(probeHome);
+      for (const v of await axe(page)) problems.push(`axe ${v.replace(/\s+/g, ' ')}`);
+      expect(problems, problems.join('\n')).toEqual([]);
+    });
+  }
+});
