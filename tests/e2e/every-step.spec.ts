@@ -50,32 +50,33 @@ const DONE = /^(Terminei|Terminar|Concluir)$/;
  * keeps a picture of the steps that showed them (SWEEP_SHOTS_ALL=1: of every step), SWEEP_ONLY=<id>,<id> plays just those.
  */
 const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
-  { id: 'log-memoria', note: 'math, music and logic' },
-  { id: 'mat-abaco', note: 'math, music and logic' },
-  { id: 'mat-dinheiro', note: 'math, music and logic' },
-  { id: 'mat-fracoes', note: 'math, music and logic' },
-  { id: 'mat-quantos', note: 'math, music and logic' },
-  { id: 'mat-somar', note: 'math, music and logic' },
-  { id: 'mat-subtrair', note: 'math, music and logic' },
-  { id: 'mus-bateria', note: 'math, music and logic' },
-  { id: 'mus-piano', note: 'math, music and logic' },
-  { id: 'mus-siga-melodia', note: 'math, music and logic' },
-  { id: 'mus-xilofone', note: 'math, music and logic' },
-  { id: 'ani-grupos', note: 'world, science and art' },
-  { id: 'cie-ciclo-agua', note: 'world, science and art' },
-  { id: 'cie-partes-planta', note: 'world, science and art' },
-  { id: 'cie-reciclagem', note: 'world, science and art' },
+  { id: 'ani-grupos', views: ['640×360'], note: 'world, science and art' },
+  { id: 'cie-ciclo-agua', views: ['360×640', '640×360'], note: 'world, science and art' },
+  { id: 'cie-partes-planta', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
+  { id: 'cie-reciclagem', views: ['640×360'], note: 'world, science and art' },
   { id: 'cie-sistema-solar', note: 'world, science and art' },
   { id: 'geo-atlas-brasil', note: 'world, science and art' },
   { id: 'geo-capitais', note: 'world, science and art' },
-  { id: 'geo-continentes', note: 'world, science and art' },
+  { id: 'geo-continentes', views: ['360×640', '640×360'], note: 'world, science and art' },
   { id: 'geo-encontre-estado', note: 'world, science and art' },
   { id: 'geo-regioes', note: 'world, science and art' },
-  { id: 'pin-adesivos', note: 'world, science and art' },
+  { id: 'log-memoria', views: ['640×360'], note: 'math, music and logic' },
+  { id: 'mat-abaco', note: 'math, music and logic' },
+  { id: 'mat-dinheiro', note: 'math, music and logic' },
+  { id: 'mat-fracoes', views: ['640×360'], note: 'math, music and logic' },
+  { id: 'mat-quantos', views: ['640×360'], note: 'math, music and logic' },
+  { id: 'mat-sequencias', views: ['360×640'], note: 'math, music and logic' },
+  { id: 'mat-somar', views: ['640×360'], note: 'math, music and logic' },
+  { id: 'mat-subtrair', views: ['360×640', '640×360'], note: 'math, music and logic' },
+  { id: 'mus-bateria', views: ['640×360'], note: 'math, music and logic' },
+  { id: 'mus-piano', views: ['360×640', '640×360'], note: 'math, music and logic' },
+  { id: 'mus-siga-melodia', note: 'math, music and logic' },
+  { id: 'mus-xilofone', views: ['360×640', '640×360'], note: 'math, music and logic' },
+  { id: 'pin-adesivos', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
   { id: 'pin-colorir', note: 'world, science and art' },
-  { id: 'pin-desenho-livre', note: 'world, science and art' },
-  { id: 'pin-espelho', note: 'world, science and art' },
-  { id: 'pin-ligue-pontos', note: 'world, science and art' },
+  { id: 'pin-desenho-livre', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
+  { id: 'pin-espelho', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
+  { id: 'pin-ligue-pontos', views: ['640×360'], note: 'world, science and art' },
 ];
 
 /** Where the picture itself is the target: a smaller size is enough (px, by window). */
@@ -288,7 +289,13 @@ async function playThrough(page: Page, id: string, portraitPhone: boolean, error
     state = await look(`tap ${steps} on ${next.name.split('|')[0]}`, false);
     if (state.result) break;
     await settle(page, 2600);
-    state = await look(`after tap ${steps} on ${next.name.split('|')[0]}`);
+    state = await look(`after tap ${steps} on ${next.name.split('|')[0]}`, false);
+    // Nothing to tap yet: a recount or a longer sentence may still be under way (the answers
+    // rest meanwhile); only after that is it a dead end.
+    if (!state.dialog && !state.targets.length) {
+      await settle(page, 20_000);
+      state = await look(`a while after tap ${steps} on ${next.name.split('|')[0]}`);
+    }
     if (!axed && steps === 4 && !state.dialog) {
       axed = true;
       for (const v of await axe(page)) note(`axe ${v.replace(/\s+/g, ' ')}`, 'mid-play');
