@@ -17,7 +17,7 @@ const VIEWS = [
   { width: 640, height: 360, level: 4 },
   { width: 800, height: 1280, level: 1 },
   { width: 1280, height: 800, level: 2 },
-];
+].map((v) => (process.env.SWEEP_LEVEL ? { ...v, level: Number(process.env.SWEEP_LEVEL) } : v));
 /** The catalog is shared out over this many tests per window, so workers play it side by side. */
 const PARTS = 3;
 /** Taps per activity at most; most activities reach their result dialog well before. */
@@ -47,7 +47,7 @@ const DONE = /^(Terminei|Terminar|Concluir)$/;
  * Findings still open, one line per activity (a window's size in `views` narrows it): reported
  * as annotations instead of failing, and struck off as each one is mended. SWEEP_STRICT=1 fails
  * on them too; SWEEP_OUT=<folder> writes every finding of each test there, SWEEP_SHOTS=<folder>
- * keeps a picture of the steps that showed them (SWEEP_SHOTS_ALL=1: of every step), SWEEP_ONLY=<id>,<id> plays just those.
+ * keeps a picture of the steps that showed them (SWEEP_SHOTS_ALL=1: of every step), SWEEP_ONLY=<id>,<id> plays just those, SWEEP_LEVEL=<n> plays every window at that level.
  */
 const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
   { id: 'ani-grupos', views: ['640×360'], note: 'world, science and art' },
@@ -236,7 +236,7 @@ async function playThrough(page: Page, id: string, portraitPhone: boolean, error
     for (const p of got.problems) note(p.replace(/ at -?\d+,-?\d+ /, ' '), step);
     // SWEEP_SHOTS=<folder>: a picture of each step that showed something new, to look at.
     // With SWEEP_SHOTS_ALL=1 too, every settled step, to walk through an activity.
-    const every = !!process.env.SWEEP_SHOTS_ALL && settled;
+    const every = !!process.env.SWEEP_SHOTS_ALL && !step.startsWith('tap ');
     if (process.env.SWEEP_SHOTS && ((problems.size > before && shots < 6) || every)) {
       const size = page.viewportSize();
       await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${id}-${size?.width}x${size?.height}-${++shots}.png` });

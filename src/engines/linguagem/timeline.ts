@@ -84,8 +84,8 @@ export const timeline: Engine = (ctx: Ctx) => {
       h('div.lg-ordh', null, h('span', null, '⬅ mais antigo'), h('span', null, 'mais recente ➡')),
       h('div.lg-tl.lg-rev', null, ctx.ui.grid(n, tiles, { pcols: 3, th: 'clamp(96px, 17vmin, 130px)' })),
       h('div.lg-arrow'),
-      h('div.lg-revb', null, fact,
-        h('div.lg-foot', null, h('span'), ctx.ui.button('Terminar', () => ctx.finish(), 'sun', 'check'))),
+      fact,
+      h('div.lg-foot', null, h('span'), ctx.ui.button('Terminar', () => ctx.finish(), 'sun', 'check')),
     );
     ctx.hint(timelineText.ready, false);
     ctx.progress(1, 1);
