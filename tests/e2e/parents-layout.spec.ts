@@ -65,7 +65,7 @@ for (const vp of [{ width: 360, height: 640 }, { width: 640, height: 360 }, { wi
     expect(dir).toBe(phone ? 'row' : 'column');
     if (phone) {
       // The navigation is one scrolling row on top, without the name mark and the foot note.
-      expect(await aside.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      expect(await aside.locator('.navs').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
       await expect(aside.locator('.brand')).toBeHidden();
       await expect(aside.locator('.foot')).toBeHidden();
       const box = (await aside.boundingBox())!;
