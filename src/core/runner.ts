@@ -88,7 +88,7 @@ function buildScreen(root: HTMLElement, act: Descriptor, cat: string, restPose: 
   const screen = h('div.screen.play');
   if (/^[\w-]+$/.test(cat)) screen.classList.add('k-' + cat);
   const bar = h('div.bar', { style: { width: '0%' } });
-  const progressBox = h('div.progress', { role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100', 'aria-valuenow': '0' }, bar);
+  const progressBox = h('div.progress', { role: 'progressbar', 'aria-label': 'Progresso', 'aria-valuemin': '0', 'aria-valuemax': '100', 'aria-valuenow': '0' }, bar);
   const sayBtn = h('button.say', { type: 'button', 'aria-label': 'Ouvir de novo', onclick: onRepeat }, icon('speaker'));
   const txt = h('div.txt');
   const stage = h('div.stage');

@@ -36,6 +36,27 @@ test.describe('first start', () => {
   });
 });
 
+for (const [width, height] of [[360, 640], [640, 360], [1280, 800]]) {
+  test(`welcome at ${width}×${height}: the two buttons side by side, wholly in the window`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page, { info: { hasPin: false } });
+    const boxes = await Promise.all(['Sou o responsável', 'Explorar agora'].map(async (name) => {
+      const b = page.getByRole('button', { name });
+      await expect(b).toBeVisible();
+      return (await b.boundingBox())!;
+    }));
+    const [mine, explore] = boxes;
+    expect(Math.abs(mine.y - explore.y)).toBeLessThan(2);
+    expect(mine.x + mine.width).toBeLessThanOrEqual(explore.x);
+    for (const b of boxes) {
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(width);
+      expect(b.y + b.height).toBeLessThanOrEqual(height);
+      expect(b.height).toBeGreaterThanOrEqual(44);
+    }
+  });
+}
+
 test('#act=nao-existe shows "Ops" and "Atividade não encontrada."', async ({ page }) => {
   await openApp(page, { records: { 'adm.profiles': [child({ limiteMin: 1 })], 'p.k1.usage': { date: '2026-03-05', seconds: 600, sinceBreak: 0 } } },
     MORNING, '/#act=nao-existe');

@@ -65,7 +65,7 @@ for (const vp of [{ width: 360, height: 640 }, { width: 640, height: 360 }, { wi
     expect(dir).toBe(phone ? 'row' : 'column');
     if (phone) {
       // The navigation is one scrolling row on top, without the name mark and the foot note.
-      expect(await aside.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      expect(await aside.locator('.navs').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
       await expect(aside.locator('.brand')).toBeHidden();
       await expect(aside.locator('.foot')).toBeHidden();
       const box = (await aside.boundingBox())!;
@@ -76,6 +76,16 @@ for (const vp of [{ width: 360, height: 640 }, { width: 640, height: 360 }, { wi
       await expect(page.locator('aside .nav.on')).toHaveText(label);
       await expect(main(page).locator('h1')).toBeInViewport();
       expect(await overflow(page), label).toEqual({ page: 0, panel: 0, out: [] });
+      // The way out is on the first screen of every section, whole and not covered.
+      const exit = page.getByRole('button', { name: 'Voltar ao modo criança' });
+      const box = (await exit.boundingBox())!;
+      expect(box.x, label).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, label).toBeLessThanOrEqual(vp.width + 0.5);
+      expect(box.y + box.height, label).toBeLessThanOrEqual(vp.height);
+      expect(await exit.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }), label).toBe(true);
     }
     // The way out is reachable on every size.
     await page.getByRole('button', { name: 'Voltar ao modo criança' }).click();

@@ -348,7 +348,8 @@ describe('header', () => {
     const own = header({ title: '<b>Ana</b>', icon: 'fala', backLabel: 'Início', onBack, right: document.createElement('progress') });
     expect(own.className).toBe('top');
     expect([...own.children].map((c) => c.className)).toEqual(['back', 'title grow', '']);
-    expect(own.querySelector('.back')!.getAttribute('aria-label')).toBe('Voltar');
+    // The name read aloud holds the word shown, and still says what the button does.
+    expect(own.querySelector('.back')!.getAttribute('aria-label')).toBe('Voltar ao início');
     expect(own.querySelector('.back .lbl')!.textContent).toBe('Início');
     expect(own.querySelector('.title .badge .ic')).not.toBeNull();
     expect(own.querySelector('.t')!.textContent).toBe('<b>Ana</b>');

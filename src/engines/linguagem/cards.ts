@@ -319,6 +319,10 @@ export const cards: Engine = (ctx: Ctx) => {
   const quizBtn = ctx.ui.button('Fazer o quiz', () => startQuiz(), 'sun', 'play');
   quizBtn.disabled = true;
   const allSeen = (): boolean => seen.size >= all.length;
+  // The cards and the footer under an opened card are out of reach until it closes.
+  const behind = (covered: boolean): void => {
+    for (const el of area.querySelectorAll<HTMLElement>(':scope > .lg-scroll, :scope > .lg-foot')) el.inert = covered;
+  };
 
   const open = (c: Card, tile: HTMLButtonElement): void => {
     const first = !seen.has(c);
@@ -334,12 +338,17 @@ export const cards: Engine = (ctx: Ctx) => {
     const close = ctx.ui.button(done ? 'Fazer o quiz' : 'Voltar às cartas', () => {
       try { ctx.audio.stop(); } catch { /* nothing to stop */ }
       detail.remove();
+      behind(false);
       if (allSeen()) { quizBtn.disabled = false; startQuiz(); }
     }, 'sun', done ? 'play' : 'back');
-    detail.append(pic ?? '', ctx.ui.info(c.heading ?? c.title, c.text, c.rows),
+    // On a small screen the text box gives way to the buttons and scrolls, so it takes focus.
+    const text = ctx.ui.info(c.heading ?? c.title, c.text, c.rows);
+    text.tabIndex = 0;
+    detail.append(pic ?? '', text,
       h('div.lg-row', null, ctx.ui.button('Ouvir de novo', () => { void ctx.say(c.speak); }, 'soft', 'speaker'), close));
     area.querySelector('.lg-detail')?.remove();
     area.append(detail);
+    behind(true);
     void ctx.say(c.speak);
     if (first && done) {
       quizBtn.disabled = false;

@@ -62,7 +62,13 @@ export const timeline: Engine = (ctx: Ctx) => {
     ctx.stage.replaceChildren();
     ctx.topAlign(true);
     let auto = true;
-    let fact = ctx.ui.info();
+    // The fact box is the part that gives way on a small screen; it scrolls, so it takes focus.
+    const factBox = (title?: string, text?: string): HTMLElement => {
+      const el = ctx.ui.info(title, text);
+      el.tabIndex = 0;
+      return el;
+    };
+    let fact = factBox();
     const tiles = chosen.map((it, i) => ctx.ui.tile({
       emoji: it.emoji, aria: it.nome,
       node: h('span.lg-tlt', null, h('span.lb', null, it.nome), h('span.lg-ep', null, it.epoca)),
@@ -70,13 +76,13 @@ export const timeline: Engine = (ctx: Ctx) => {
     }));
     const show = (i: number): void => {
       tiles.forEach((t, k) => t.classList.toggle('cur', k === i));
-      const card = ctx.ui.info(timelineText.heading(chosen[i]), chosen[i].fato);
+      const card = factBox(timelineText.heading(chosen[i]), chosen[i].fato);
       fact.replaceWith(card);
       fact = card;
     };
     ctx.stage.append(
       h('div.lg-ordh', null, h('span', null, '⬅ mais antigo'), h('span', null, 'mais recente ➡')),
-      h('div.lg-tl', null, ctx.ui.grid(n, tiles, { pcols: 3, th: 'clamp(96px, 17vmin, 130px)' })),
+      h('div.lg-tl.lg-rev', null, ctx.ui.grid(n, tiles, { pcols: 3, th: 'clamp(96px, 17vmin, 130px)' })),
       h('div.lg-arrow'),
       fact,
       h('div.lg-foot', null, h('span'), ctx.ui.button('Terminar', () => ctx.finish(), 'sun', 'check')),

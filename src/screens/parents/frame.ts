@@ -121,15 +121,17 @@ export function parentsScreen(root: HTMLElement, params: Record<string, unknown>
 
   const aside = h('aside', { 'aria-label': 'Seções' },
     h('div.brand', h('span.logo', ui.icon('spark')), h('span', 'Lorqui ', h('b', 'Zodi'))));
+  // The sections in a row of their own, so on a phone they scroll while the way out stays put.
+  const sectionRow = h('div.navs');
   for (const [key, label, ic] of SECTIONS) {
     const b = h('button.nav', {
       type: 'button', 'data-sec': key,
       onclick: () => { state.sec = key; redraw(); },
     }, ui.icon(ic), h('span', label));
     navs.set(key, b);
-    aside.append(b);
+    sectionRow.append(b);
   }
-  aside.append(
+  aside.append(sectionRow,
     h('button.nav.exit', { type: 'button', onclick: leave }, ui.icon('x'), h('span', 'Voltar ao modo criança')),
     h('p.foot', 'A sessão fecha sozinha quando o Lorqui sai da tela.'));
 
