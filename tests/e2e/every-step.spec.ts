@@ -247,6 +247,8 @@ async function playThrough(page: Page, id: string, portraitPhone: boolean, error
     return got;
   };
   await page.evaluate((i) => (window as any).LORQUI.ui.go('activity', { id: i }), id);
+  // The engine may still be loading (its code comes in apart): look once it has drawn.
+  await page.locator('.screen.play .stage > *').first().waitFor({ state: 'attached' });
   await settle(page, 800);
   let state = await look('opened');
   for (const v of await axe(page)) note(`axe ${v.replace(/\s+/g, ' ')}`, 'opened');
