@@ -7,61 +7,16 @@
 // Every timed step ends by reading one pixel back, so the canvas's deferred drawing is counted.
 //
 //   npm run build && node scripts/bench-paint.mjs [--dist dist] [--runs 7] [--rate 4] [--only undo,fill,move]
-import { createServer } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium-path.mjs';
+import { opt, distFolder, serve, launch, deviceBridge, median } from './bench-kit.mjs';
 
-const args = process.argv.slice(2);
-const opt = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
-const DIST = resolve(opt('dist', 'dist'));
+const DIST = distFolder();
 const RUNS = Math.max(7, Number(opt('runs', 7)) || 7);
 const RATE = Math.max(1, Number(opt('rate', 4)) || 4);
 // Which parts to measure (all by default): undo, fill, move.
 const ONLY = new Set(opt('only', 'undo,fill,move').split(','));
 
-if (!existsSync(join(DIST, 'index.html'))) {
-  console.error(`Sem build em ${DIST}: rode "npm run build" antes.`);
-  process.exit(1);
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css',
-  '.woff2': 'font/woff2', '.woff': 'font/woff', '.webp': 'image/webp', '.png': 'image/png',
-  '.svg': 'image/svg+xml', '.json': 'application/json',
-};
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
-  const file = normalize(join(DIST, path === '/' ? 'index.html' : path));
-  if (!(file === DIST || file.startsWith(DIST + sep)) || !existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404);
-    res.end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream', 'cache-control': 'no-store' });
-  res.end(readFileSync(file));
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const origin = `http://127.0.0.1:${server.address().port}`;
-
-// A device-like bridge with a parents' PIN and no narration.
-const bridge = () => {
-  const noop = () => {};
-  const empty = () => '[]';
-  window.ZivovuvOzuv = {
-    info: () => JSON.stringify({ version: 'bench', sdk: 34, kiosk: 'inactive', hasPin: true, hasRecovery: true, tts: 'ready' }),
-    getData: () => null, setData: () => true, speak: () => false, speakQueued: () => false, stopSpeech: noop,
-    saveDrawing: () => 'd1', listDrawings: empty, loadDrawing: () => '', deleteDrawing: () => false,
-    exportDrawing: noop, exportData: noop, clearData: noop, videos: empty, importVideo: noop, playVideo: noop,
-    setVideoCategory: noop, removeVideo: noop, approvedApps: empty, allApps: empty, approve: noop, launch: noop,
-    kiosk: noop, releaseOwner: noop, activateHome: noop, openTtsSettings: noop, unlock: noop, changePin: noop,
-    lock: noop, isAdult: () => false, setChildLock: noop,
-  };
-};
+const server = await serve(DIST);
+const origin = server.base;
 
 // In-page helpers, installed once the paper is laid out.
 const helpers = () => {
@@ -185,17 +140,8 @@ const helpers = () => {
   return { w: cv.width, h: cv.height };
 };
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
-});
+const browser = await launch();
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const rows = [];
 const report = (what, app, ref) => {
   const a = median(app); const b = median(ref);
@@ -206,7 +152,7 @@ try {
   // 1240 × 700 CSS pixels at a pixel ratio of 2 gives a paper of about 1.6 megapixels.
   const context = await browser.newContext({ viewport: { width: 1240, height: 700 }, deviceScaleFactor: 2, locale: 'pt-BR' });
   const page = await context.newPage();
-  await page.addInitScript(bridge);
+  await page.addInitScript(deviceBridge);
   await page.goto(`${origin}/#act=pin-desenho-livre`);
   await page.waitForSelector('.pp-cv');
   await page.waitForFunction(() => document.querySelector('.pp-cv').width > 0);
