@@ -249,3 +249,15 @@ test.describe('abacus beads: big enough to tap, or the rod takes the tap', () =>
     });
   }
 });
+
+test.describe('a full tray on a phone', () => {
+  for (const size of PHONES) {
+    test(`${size.join('×')}: with 24 pieces in the tray, the wallet, Limpar and Pagar stay in view`, async ({ page }) => {
+      await open(page, size, 'mat-dinheiro', 4);
+      for (let i = 0; i < 24; i++) await page.getByRole('button', { name: i % 2 ? 'cinco centavos' : 'dez centavos', exact: true }).click();
+      await expect(page.locator('.mn-in')).toHaveCount(24);
+      await inWindow(page, '.mn-cash');
+      await inWindow(page, '.mn-act .btn');
+    });
+  }
+});
