@@ -62,19 +62,6 @@ const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
   { id: 'geo-continentes', note: 'world, science and art' },
   { id: 'geo-encontre-estado', note: 'world, science and art' },
   { id: 'geo-regioes', note: 'world, science and art' },
-  { id: 'log-memoria', views: ['640×360'], note: 'math, music and logic' },
-  { id: 'mat-abaco', note: 'math, music and logic' },
-  { id: 'mat-dinheiro', note: 'math, music and logic' },
-  { id: 'mat-fracoes', note: 'math, music and logic' },
-  { id: 'mat-quantos', views: ['640×360'], note: 'math, music and logic' },
-  { id: 'mat-relogio', note: 'math, music and logic' },
-  { id: 'mat-sequencias', views: ['360×640'], note: 'math, music and logic' },
-  { id: 'mat-somar', views: ['640×360'], note: 'math, music and logic' },
-  { id: 'mat-subtrair', views: ['360×640', '640×360'], note: 'math, music and logic' },
-  { id: 'mus-bateria', views: ['640×360'], note: 'math, music and logic' },
-  { id: 'mus-piano', views: ['360×640', '640×360'], note: 'math, music and logic' },
-  { id: 'mus-siga-melodia', note: 'math, music and logic' },
-  { id: 'mus-xilofone', views: ['360×640', '640×360'], note: 'math, music and logic' },
   { id: 'pin-adesivos', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
   { id: 'pin-colorir', note: 'world, science and art' },
   { id: 'pin-desenho-livre', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
@@ -92,6 +79,7 @@ const PICTURES: PictureRule[] = [
   { sel: '.wm-c, .wm-sea', min: 24 },                // continents and oceans
   { sel: '.hs-p', min: 24 },                         // parts of the plant
   { sel: '.fr-p', min: 24 },                         // slices of a fraction
+  { sel: '.ab-bead', min: 24 },                      // abacus beads
   { sel: '.so-pl, .so-sun', min: 24 },               // the planets and the sun
 ];
 

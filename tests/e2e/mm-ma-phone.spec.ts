@@ -215,3 +215,49 @@ test.describe('small captions and labels read well', () => {
     });
   }
 });
+
+test('two items at level 4: the "Total" line reads well', async ({ page }) => {
+  await open(page, [640, 360], 'mat-dinheiro', 4);
+  await expect(page.locator('.mn-tot')).toHaveText('Total: ?');
+  await settle(page);
+  await page.waitForTimeout(300);
+  const res = await new AxeBuilder({ page }).include('.screen.play .stage').withTags(AXE_TAGS).analyze();
+  expect(res.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+});
+
+test.describe('abacus beads: big enough to tap, or the rod takes the tap', () => {
+  // On a phone the beads are too thin for a finger: a tap on the rod moves the bead nearest it.
+  for (const size of SIZES) {
+    test(`${size.join('×')}: the lowest bead raises all nine, the top one clears the rod`, async ({ page }) => {
+      await open(page, size, 'mat-abaco', 1);
+      const rod = page.locator('.ab-rod').last();
+      const col = rod.locator('.ab-col');
+      const tapBead = async (which: 'first' | 'last') => {
+        if (size[1] >= 800) return rod.locator('.ab-bead')[which]().click();
+        const b = (await rod.locator('.ab-bead')[which]().boundingBox())!;
+        const c = (await col.boundingBox())!;
+        // Beside the bead, on the rod: the bead itself lets the tap through.
+        await page.mouse.click(c.x + 6, b.y + b.height / 2);
+      };
+      await tapBead('last');
+      await expect(rod.locator('.ab-dig')).toHaveText('9');
+      await expect(page.locator('.ab-cur')).toHaveText('9');
+      await tapBead('first');
+      await expect(rod.locator('.ab-dig')).toHaveText('0');
+      const target = size[1] >= 800 ? '.ab-bead' : '.ab-col';
+      await inWindow(page, `.ab-rod ${target}`, target === '.ab-bead' ? 24 : 44);
+    });
+  }
+});
+
+test.describe('a full tray on a phone', () => {
+  for (const size of PHONES) {
+    test(`${size.join('×')}: with 24 pieces in the tray, the wallet, Limpar and Pagar stay in view`, async ({ page }) => {
+      await open(page, size, 'mat-dinheiro', 4);
+      for (let i = 0; i < 24; i++) await page.getByRole('button', { name: i % 2 ? 'cinco centavos' : 'dez centavos', exact: true }).click();
+      await expect(page.locator('.mn-in')).toHaveCount(24);
+      await inWindow(page, '.mn-cash');
+      await inWindow(page, '.mn-act .btn');
+    });
+  }
+});

@@ -66,9 +66,11 @@ export const abacus: Engine = (ctx: Ctx) => {
     const minus = h('button.ab-pm', { type: 'button', 'aria-label': `Menos uma ${singular(p)}` }, '\u2212');
     plus.addEventListener('click', () => set(k, digits[k] + 1));
     minus.addEventListener('click', () => set(k, digits[k] - 1));
+    const col = h('div.ab-col', null, top, bot);
+    col.addEventListener('click', (e) => tapRod(col, e));
     const el = h('div.ab-rod', { style: { '--bc': p.cor } },
       h('div.ab-lb', null, h('b', null, p.l), h('span', null, p.nome)),
-      plus, h('div.ab-col', null, top, bot), minus, dig);
+      plus, col, minus, dig);
     return { el, top, bot, dig };
   });
 
@@ -83,6 +85,15 @@ export const abacus: Engine = (ctx: Ctx) => {
       (up ? v.top : v.bot).append(b);
     }
     v.dig.textContent = String(digits[k]);
+  }
+
+  // On a short window the beads are too thin for a finger: the style sheet lets taps through
+  // them to the rod, and a tap there stands for one on the bead nearest to it.
+  function tapRod(col: HTMLElement, e: MouseEvent) {
+    const beads = [...col.querySelectorAll<HTMLButtonElement>('.ab-bead')];
+    if (!beads.length || (e.target as Element).closest('.ab-bead') || getComputedStyle(beads[0]).pointerEvents !== 'none') return;
+    const mid = (b: HTMLElement) => { const r = b.getBoundingClientRect(); return (r.top + r.bottom) / 2; };
+    beads.reduce((a, b) => (Math.abs(mid(b) - e.clientY) < Math.abs(mid(a) - e.clientY) ? b : a)).click();
   }
 
   function set(k: number, v: number) {
