@@ -205,7 +205,7 @@ export const WM_MARGIN = 40;
 export function wmSVG(continents: readonly Named[], oceans: readonly Named[]): string {
   const out: string[] = [
     `<svg ${XMLNS} viewBox="0 16 1000 ${WM_BOTTOM + WM_MARGIN - 16}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="Mapa simplificado do mundo">`,
-    '<rect class="wm-sea" x="0" y="0" width="1000" height="500" fill="#bfe3ff"/>',
+    `<rect class="wm-sea" x="0" y="16" width="1000" height="${WM_BOTTOM - 16}" fill="#bfe3ff"/>`,
     '<line x1="0" y1="250" x2="1000" y2="250" stroke="#8cc4f0" stroke-width="2" stroke-dasharray="8" pointer-events="none"/>',
     '<text class="wm-eq" x="992" y="244" text-anchor="end">Linha do Equador</text>',
   ];
