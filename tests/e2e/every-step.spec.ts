@@ -50,18 +50,6 @@ const DONE = /^(Terminei|Terminar|Concluir)$/;
  * keeps a picture of the steps that showed them (SWEEP_SHOTS_ALL=1: of every step), SWEEP_ONLY=<id>,<id> plays just those, SWEEP_LEVEL=<n> plays every window at that level.
  */
 const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
-  { id: 'ani-alimentacao', note: 'world, science and art' },
-  { id: 'ani-grupos', note: 'world, science and art' },
-  { id: 'cie-ciclo-agua', views: ['360×640', '640×360'], note: 'world, science and art' },
-  { id: 'cie-estados-materia', note: 'world, science and art' },
-  { id: 'cie-partes-planta', note: 'world, science and art' },
-  { id: 'cie-reciclagem', views: ['640×360'], note: 'world, science and art' },
-  { id: 'cie-sistema-solar', note: 'world, science and art' },
-  { id: 'geo-atlas-brasil', note: 'world, science and art' },
-  { id: 'geo-capitais', note: 'world, science and art' },
-  { id: 'geo-continentes', note: 'world, science and art' },
-  { id: 'geo-encontre-estado', note: 'world, science and art' },
-  { id: 'geo-regioes', note: 'world, science and art' },
   { id: 'log-memoria', views: ['640×360'], note: 'math, music and logic' },
   { id: 'mat-abaco', note: 'math, music and logic' },
   { id: 'mat-dinheiro', note: 'math, music and logic' },
@@ -75,11 +63,7 @@ const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
   { id: 'mus-piano', views: ['360×640', '640×360'], note: 'math, music and logic' },
   { id: 'mus-siga-melodia', note: 'math, music and logic' },
   { id: 'mus-xilofone', views: ['360×640', '640×360'], note: 'math, music and logic' },
-  { id: 'pin-adesivos', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
-  { id: 'pin-colorir', note: 'world, science and art' },
-  { id: 'pin-desenho-livre', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
-  { id: 'pin-espelho', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
-  { id: 'pin-ligue-pontos', views: ['640×360'], note: 'world, science and art' },
+  { id: 'pin-adesivos', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art: the result dialog is measured while it still pops in when the scene is stored after "Terminei"' },
 ];
 
 /** Where the picture itself is the target: a smaller size is enough (px, by window). */
