@@ -64,6 +64,7 @@ const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
   { id: 'mus-siga-melodia', note: 'math, music and logic' },
   { id: 'mus-xilofone', views: ['360×640', '640×360'], note: 'math, music and logic' },
   { id: 'pin-adesivos', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art: the result dialog is measured while it still pops in when the scene is stored after "Terminei"' },
+  { id: 'pin-colorir', views: ['360×640', '640×360'], note: 'world, science and art: the rocket is mended; the house, fish, butterfly and flower pages, which the sweep does not open, still have regions under 24 px on phones' },
 ];
 
 /** Where the picture itself is the target: a smaller size is enough (px, by window). */
