@@ -50,23 +50,7 @@ const DONE = /^(Terminei|Terminar|Concluir)$/;
  * keeps a picture of the steps that showed them (SWEEP_SHOTS_ALL=1: of every step), SWEEP_ONLY=<id>,<id> plays just those, SWEEP_LEVEL=<n> plays every window at that level.
  */
 const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
-  { id: 'ani-alimentacao', note: 'world, science and art' },
-  { id: 'ani-grupos', note: 'world, science and art' },
-  { id: 'cie-ciclo-agua', views: ['360×640', '640×360'], note: 'world, science and art' },
-  { id: 'cie-estados-materia', note: 'world, science and art' },
-  { id: 'cie-partes-planta', note: 'world, science and art' },
-  { id: 'cie-reciclagem', views: ['640×360'], note: 'world, science and art' },
-  { id: 'cie-sistema-solar', note: 'world, science and art' },
-  { id: 'geo-atlas-brasil', note: 'world, science and art' },
-  { id: 'geo-capitais', note: 'world, science and art' },
-  { id: 'geo-continentes', note: 'world, science and art' },
-  { id: 'geo-encontre-estado', note: 'world, science and art' },
-  { id: 'geo-regioes', note: 'world, science and art' },
-  { id: 'pin-adesivos', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
-  { id: 'pin-colorir', note: 'world, science and art' },
-  { id: 'pin-desenho-livre', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
-  { id: 'pin-espelho', views: ['360×640', '640×360', '800×1280'], note: 'world, science and art' },
-  { id: 'pin-ligue-pontos', views: ['640×360'], note: 'world, science and art' },
+  { id: 'pin-colorir', views: ['360×640', '640×360'], note: 'world, science and art: the rocket is mended; the house, fish, butterfly and flower pages, which the sweep does not open, still have regions under 24 px on phones' },
 ];
 
 /** Where the picture itself is the target: a smaller size is enough (px, by window). */
@@ -222,6 +206,12 @@ async function playThrough(page: Page, id: string, portraitPhone: boolean, error
   errors.length = 0;
   let shots = 0;
   const look = async (step: string, settled = true) => {
+    // A dialog that opened after the last settle (a drawing stored first) is measured where its
+    // entrance ends, not while it still pops in.
+    await page.evaluate(() => {
+      if (!document.querySelector('.overlay .modal')) return;
+      for (const a of document.getAnimations()) if (a.effect?.getComputedTiming().endTime !== Infinity) a.finish();
+    });
     const got = await page.evaluate(probe, { pictures: PICTURES, portraitPhone, settled });
     const before = problems.size;
     for (const p of got.problems) note(p.replace(/ at -?\d+,-?\d+ /, ' '), step);

@@ -36,7 +36,7 @@ describe('the pages', () => {
   test('the PAGES order and the region ids the drawings promise', () => {
     expect(PAGES.map((p) => p.id)).toEqual(['foguete', 'casa', 'peixe', 'borboleta', 'flor']);
     const order = (id: string) => ids(parse(pageMarkup(PAGES.find((p) => p.id === id)!)));
-    expect(order('foguete')).toEqual(['fundo', 'estrela1', 'estrela2', 'planeta', 'anel', 'chama', 'aleta1', 'aleta2', 'corpo', 'faixa', 'nariz', 'janela', 'vidro']);
+    expect(order('foguete')).toEqual(['fundo', 'estrela1', 'estrela2', 'planeta', 'anel', 'chama', 'aleta1', 'aleta2', 'corpo', 'faixa', 'nariz', 'vidro', 'janela']);
     expect(order('casa')).toEqual(['ceu', 'chao', 'raios', 'sol', 'nuvem', 'chamine', 'parede', 'telhado', 'porta', 'janela1', 'janela2', 'tronco', 'copa', 'flor1', 'flor2']);
     expect(order('peixe')).toEqual(['agua', 'areia', 'alga1', 'alga2', 'cauda', 'dorsal', 'ventral', 'corpo', 'listra1', 'listra2', 'olho', 'pupila', 'bolha1', 'bolha2', 'bolha3']);
     expect(order('borboleta')).toEqual(['fundo', 'grama', 'asa1', 'asa2', 'asa3', 'asa4', 'mancha1', 'mancha2', 'mancha3', 'mancha4', 'corpo', 'cabeca', 'ponta1', 'ponta2']);
@@ -47,8 +47,11 @@ describe('the pages', () => {
     const rocket = parse(pageMarkup(PAGES[0]));
     const at = (sel: string) => rocket.querySelector(`[data-id="${sel}"]`)!;
     expect([at('planeta').tagName.toLowerCase(), at('planeta').getAttribute('r'), at('planeta').getAttribute('cx'), at('planeta').getAttribute('cy')]).toEqual(['circle', '48', '330', '320']);
-    expect([at('anel').getAttribute('rx'), at('anel').getAttribute('ry'), at('anel').getAttribute('cx')]).toEqual(['70', '14', '330']);
-    expect([at('janela').getAttribute('r'), at('vidro').getAttribute('r'), at('vidro').getAttribute('cx'), at('vidro').getAttribute('cy')]).toEqual(['26', '16', '200', '192']);
+    expect([at('anel').getAttribute('rx'), at('anel').getAttribute('ry'), at('anel').getAttribute('cx')]).toEqual(['70', '26', '330']);
+    // The window is a frame ring over the glass: its hole (r 17) shows the glass (r 26) beneath.
+    expect([at('vidro').getAttribute('r'), at('vidro').getAttribute('cx'), at('vidro').getAttribute('cy')]).toEqual(['26', '200', '192']);
+    expect([at('janela').tagName.toLowerCase(), at('janela').getAttribute('fill-rule')]).toEqual(['path', 'evenodd']);
+    expect(at('janela').getAttribute('d')).toMatch(/^M170 192 A30 30 .* M183 192 A17 17 /);
     const flower = parse(pageMarkup(PAGES[4]));
     const petals = [...flower.querySelectorAll('[data-id^="petala"]')];
     expect(petals.map((p) => p.getAttribute('transform'))).toEqual([0, 45, 90, 135, 180, 225, 270, 315].map((a) => `rotate(${a} 200 112)`));

@@ -82,7 +82,11 @@ describe('world map data', () => {
     const d = document.createElement('div');
     d.innerHTML = wmSVG(geo.continentes, geo.oceanos);
     const svg = d.firstElementChild!;
-    expect(svg.getAttribute('viewBox')).toBe('0 16 1000 476');
+    // The drawing's rows 16 to 492, then a margin that only the Antarctica band owns.
+    expect(svg.getAttribute('viewBox')).toBe('0 16 1000 516');
+    const ice = svg.querySelector(`.wm-c[data-k="c${geo.continentes.findIndex((c) => c.nome === 'Antártida')}"] rect`)!;
+    expect([ice.getAttribute('y'), ice.getAttribute('height'), ice.getAttribute('fill-opacity')]).toEqual(['492', '40', '0']);
+    expect(svg.querySelectorAll('.wm-c rect')).toHaveLength(1);
     expect([...svg.querySelectorAll('.wm-c')].map((g) => g.getAttribute('data-k'))).toEqual(['c0', 'c1', 'c2', 'c3', 'c4', 'c5']);
     expect(svg.querySelectorAll('.wm-c[data-k="c0"] path')).toHaveLength(3);
     expect(svg.querySelectorAll('.wm-cl')).toHaveLength(7);

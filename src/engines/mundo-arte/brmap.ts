@@ -1,7 +1,7 @@
 // The Brazil map: explore the 27 units, find the one that is named, or choose its capital.
 import type { Ctx, Engine } from '../../lorqui';
 import type { Estado, Geo, InfoRegiao } from '../../content/geo';
-import { addStyle, closestAttr, joinE, twoPanel, guidedTap, type Guided } from './toolkit';
+import { addStyle, closestAttr, joinE, scrollable, twoPanel, guidedTap, type Guided } from './toolkit';
 import { BR_FAMOUS, REG_COLOR, REG_ORDER, brNeighbors, brSVG, deUF } from './brmap-data';
 import css from './brmap.css?inline';
 
@@ -85,7 +85,7 @@ export const brMap: Engine = (ctx: Ctx) => {
   if (mode === 'explore') {
     const total = estados.length;
     const visited = new Set<string>();
-    let card = ctx.ui.info('Toque em um estado', 'Cada quadrado colorido é um estado. A cor mostra a região.');
+    let card = scrollable(ctx.ui.info('Toque em um estado', 'Cada quadrado colorido é um estado. A cor mostra a região.'));
     const count = h('div.mp-count');
     const done = ctx.ui.button('Terminei', () => {
       ctx.finish({ stars: 3, message: `Você conheceu ${visited.size} estados do Brasil!` });
@@ -108,8 +108,8 @@ export const brMap: Engine = (ctx: Ctx) => {
         tile(uf)?.classList.add('vis');
         refresh();
       }
-      const next = ctx.ui.info(`${u.nome} (${u.uf})`, u.curiosidade,
-        [['Capital', u.capital], ['Região', u.regiao], ['Bioma', u.bioma]]);
+      const next = scrollable(ctx.ui.info(`${u.nome} (${u.uf})`, u.curiosidade,
+        [['Capital', u.capital], ['Região', u.regiao], ['Bioma', u.bioma]]));
       card.replaceWith(next);
       card = next;
       void ctx.say(brText.exploreSay(u));

@@ -61,17 +61,20 @@ export const PAGES: readonly Page[] = Object.freeze([
     regions: [
       ['rect', 'fundo', FULL],
       ['path', 'estrela1', { d: star5(72, 78, 30, 13) }],
-      ['path', 'estrela2', { d: star5(318, 86, 24, 10) }],
+      ['path', 'estrela2', { d: star5(318, 86, 30, 13) }],
       ['circle', 'planeta', { cx: 330, cy: 320, r: 48 }],
-      ['ellipse', 'anel', { cx: 330, cy: 320, rx: 70, ry: 14 }],
+      ['ellipse', 'anel', { cx: 330, cy: 320, rx: 70, ry: 26 }],
       ['path', 'chama', { d: 'M172 292 Q170 318 186 332 Q186 350 200 364 Q214 350 214 332 Q230 318 228 292 Z' }],
-      ['path', 'aleta1', { d: 'M160 228 L118 302 L160 292 Z' }],
-      ['path', 'aleta2', { d: 'M240 228 L282 302 L240 292 Z' }],
+      // The fins reach under the body, so they are wide enough to tap without looking bigger.
+      ['path', 'aleta1', { d: 'M172 222 L118 306 L172 292 Z' }],
+      ['path', 'aleta2', { d: 'M228 222 L282 306 L228 292 Z' }],
       ['rect', 'corpo', { x: 160, y: 150, width: 80, height: 142 }],
-      ['rect', 'faixa', { x: 160, y: 250, width: 80, height: 22 }],
+      ['rect', 'faixa', { x: 160, y: 238, width: 80, height: 52 }],
       ['path', 'nariz', { d: 'M160 150 Q166 102 200 60 Q234 102 240 150 Z' }],
-      ['circle', 'janela', { cx: 200, cy: 192, r: 26 }],
-      ['circle', 'vidro', { cx: 200, cy: 192, r: 16 }],
+      // The glass under the window's frame, a ring: each is big enough for a finger on a phone
+      // and neither hides the other.
+      ['circle', 'vidro', { cx: 200, cy: 192, r: 26 }],
+      ['path', 'janela', { d: 'M170 192 A30 30 0 1 0 230 192 A30 30 0 1 0 170 192 Z M183 192 A17 17 0 1 1 217 192 A17 17 0 1 1 183 192 Z', 'fill-rule': 'evenodd' }],
     ],
   },
   {

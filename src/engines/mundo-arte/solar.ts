@@ -2,7 +2,7 @@
 // planets in order from the Sun.
 import type { Ctx, Engine } from '../../lorqui';
 import type { Planeta } from '../../content/ciencias';
-import { addStyle, closestAttr, esc, nextId, rng, shade, svgDiv, watchResize, XMLNS } from './toolkit';
+import { addStyle, closestAttr, esc, nextId, rng, scrollable, shade, svgDiv, watchResize, XMLNS } from './toolkit';
 import css from './solar.css?inline';
 
 export const CLUE: Readonly<Record<string, string>> = {
@@ -75,7 +75,8 @@ export function geometry(layout: Layout, i: number, p: Planeta): Geom {
   const s = sizeOf(p);
   if (layout === 'h') {
     const r = 13 + 29 * s;
-    return { W: 1000, H: 270, cx: 175 + (i * 780) / 7, cy: 135, r, ly: 232, ls: 21, tap: Math.max(r + 10, 46), vr: 7, sr: 30, ns: 26 };
+    // Spaced so the last planet's tap circle ends inside the drawing.
+    return { W: 1000, H: 270, cx: 175 + (i * 770) / 7, cy: 135, r, ly: 232, ls: 21, tap: Math.max(r + 10, 46), vr: 7, sr: 30, ns: 26 };
   }
   const r = 18 + 50 * s;
   return {
@@ -155,7 +156,7 @@ export const solar: Engine = (ctx: Ctx) => {
 
   const pic = h('div.so-pic');
   const sky = h('div.so-sky', null, pic, h('div.so-note', null, 'Tamanhos e distâncias fora de escala'));
-  let card = ctx.ui.info('Toque em um planeta', 'São 8 planetas girando em volta do Sol. Toque em cada um para conhecê-lo.');
+  let card = scrollable(ctx.ui.info('Toque em um planeta', 'São 8 planetas girando em volta do Sol. Toque em cada um para conhecê-lo.'));
   const btns = h('div.so-btns');
   const bot = h('div.so-bot', null, card, btns);
   ctx.stage.append(h('div.so', null, sky, bot));
@@ -167,7 +168,7 @@ export const solar: Engine = (ctx: Ctx) => {
     const layout = layoutFor(sky.clientWidth, sky.clientHeight);
     pic.innerHTML = skySVG(planets, layout, st, idBase);
   };
-  const setCard = (el: HTMLElement) => { card.replaceWith(el); card = el; };
+  const setCard = (el: HTMLElement) => { scrollable(el); card.replaceWith(el); card = el; };
 
   const orderBtn = ctx.ui.button('Colocar em ordem', () => startOrder(), 'sun', 'play');
   btns.append(orderBtn);

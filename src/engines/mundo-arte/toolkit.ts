@@ -173,6 +173,15 @@ export function svgToPng(
   img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
 }
 
+/**
+ * A card whose text may scroll on a small phone: it takes keyboard focus, so the text can be
+ * scrolled without a finger too.
+ */
+export function scrollable<T extends HTMLElement>(el: T): T {
+  el.tabIndex = 0;
+  return el;
+}
+
 export interface TwoPanel {
   root: HTMLElement; main: HTMLElement; art: HTMLElement; cap: HTMLElement; side: HTMLElement;
 }

@@ -197,18 +197,26 @@ export const WM_WHERE: Readonly<Record<string, string>> = {
 
 export interface Named { nome: string }
 
+/** The drawing's last row (the far south below it is cut off), and the margin under it. */
+export const WM_BOTTOM = 492;
+export const WM_MARGIN = 40;
+
 /** The whole map: sea, equator, continents (keys c0…), names, and the parked ocean ring. */
 export function wmSVG(continents: readonly Named[], oceans: readonly Named[]): string {
   const out: string[] = [
-    `<svg ${XMLNS} viewBox="0 16 1000 476" preserveAspectRatio="xMidYMid meet" role="img" aria-label="Mapa simplificado do mundo">`,
-    '<rect class="wm-sea" x="0" y="0" width="1000" height="500" fill="#bfe3ff"/>',
+    `<svg ${XMLNS} viewBox="0 16 1000 ${WM_BOTTOM + WM_MARGIN - 16}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="Mapa simplificado do mundo">`,
+    `<rect class="wm-sea" x="0" y="16" width="1000" height="${WM_BOTTOM - 16}" fill="#bfe3ff"/>`,
     '<line x1="0" y1="250" x2="1000" y2="250" stroke="#8cc4f0" stroke-width="2" stroke-dasharray="8" pointer-events="none"/>',
     '<text class="wm-eq" x="992" y="244" text-anchor="end">Linha do Equador</text>',
   ];
   continents.forEach((c, i) => {
     const shapes = WM_SHAPES[c.nome] ?? [];
+    // The ice band is only a finger high on a phone: the strip under the map is its tap area
+    // too, which takes nothing from the sea above it.
+    const below = c.nome === 'Antártida'
+      ? `<rect x="0" y="${WM_BOTTOM}" width="1000" height="${WM_MARGIN}" fill="#000000" fill-opacity="0"/>` : '';
     out.push(`<g class="wm-c" data-k="c${i}" fill="${WM_COLORS[c.nome] ?? '#cccccc'}">`
-      + shapes.map((s) => `<path d="${pathOf(s)}"/>`).join('') + '</g>');
+      + shapes.map((s) => `<path d="${pathOf(s)}"/>`).join('') + below + '</g>');
   });
   const lbl: string[] = [];
   for (const c of continents) {
