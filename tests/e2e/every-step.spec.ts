@@ -49,9 +49,7 @@ const DONE = /^(Terminei|Terminar|Concluir)$/;
  * on them too; SWEEP_OUT=<folder> writes every finding of each test there, SWEEP_SHOTS=<folder>
  * keeps a picture of the steps that showed them (SWEEP_SHOTS_ALL=1: of every step), SWEEP_ONLY=<id>,<id> plays just those, SWEEP_LEVEL=<n> plays every window at that level.
  */
-const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [
-  { id: 'pin-colorir', views: ['360×640', '640×360'], note: 'world, science and art: the rocket is mended; the house, fish, butterfly and flower pages, which the sweep does not open, still have regions under 24 px on phones' },
-];
+const KNOWN: Array<{ id: string; views?: string[]; note: string }> = [];
 
 /** Where the picture itself is the target: a smaller size is enough (px, by window). */
 interface PictureRule { sel: string; min: number; minPortraitPhone?: number }

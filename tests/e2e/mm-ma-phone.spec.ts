@@ -261,3 +261,34 @@ test.describe('a full tray on a phone', () => {
     });
   }
 });
+
+test.describe('colouring regions on a phone', () => {
+  const NAMES = ['Foguete', 'Casa com sol', 'Peixe no mar', 'Borboleta', 'Flor no vaso'];
+  for (const size of PHONES) {
+    test(`${size.join('×')}: every region of every page is at least 24 px and a tap reaches it`, async ({ page }) => {
+      await open(page, size, 'pin-colorir');
+      const bad: string[] = [];
+      for (const name of NAMES) {
+        await page.getByRole('button', { name, exact: true }).click();
+        await settle(page);
+        if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/colorir-${name.split(' ')[0]}-${size.join('x')}.png` });
+        const got = await page.locator('.co-art [data-id]').evaluateAll((list) => list.map((e) => {
+          const r = e.getBoundingClientRect();
+          // The centre first; a ring or a spray of rays has its centre elsewhere, so look over
+          // a grid of its box for a point where a tap lands on it and not on a neighbour.
+          const pts: Array<[number, number]> = [[r.left + r.width / 2, r.top + r.height / 2]];
+          for (let i = 1; i < 10; i++) for (let j = 1; j < 10; j++) pts.push([r.left + (r.width * i) / 10, r.top + (r.height * j) / 10]);
+          const reach = pts.some(([x, y]) => document.elementFromPoint(x, y) === e);
+          return { id: e.getAttribute('data-id'), w: r.width, h: r.height, reach };
+        }));
+        for (const g of got) {
+          if (Math.min(g.w, g.h) < 23.5) bad.push(`${name}: ${g.id} ${g.w.toFixed(1)}×${g.h.toFixed(1)}`);
+          if (!g.reach) bad.push(`${name}: ${g.id} covered by another region`);
+        }
+        if (process.env.CO_SIZES) console.log(size.join('×'), name, got.map((g) => `${g.id} ${g.w.toFixed(0)}×${g.h.toFixed(0)}`).join(', '));
+        await page.getByRole('button', { name: 'Outro' }).click();
+      }
+      expect(bad, bad.join('\n')).toEqual([]);
+    });
+  }
+});

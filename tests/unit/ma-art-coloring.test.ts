@@ -55,7 +55,7 @@ describe('the pages', () => {
     const flower = parse(pageMarkup(PAGES[4]));
     const petals = [...flower.querySelectorAll('[data-id^="petala"]')];
     expect(petals.map((p) => p.getAttribute('transform'))).toEqual([0, 45, 90, 135, 180, 225, 270, 315].map((a) => `rotate(${a} 200 112)`));
-    expect([petals[0].getAttribute('cy'), petals[0].getAttribute('rx'), petals[0].getAttribute('ry')]).toEqual(['72', '17', '30']);
+    expect([petals[0].getAttribute('cy'), petals[0].getAttribute('rx'), petals[0].getAttribute('ry')]).toEqual(['56', '27', '32']);
   });
 
   test('decorative lines lie over the regions but take no taps', () => {
