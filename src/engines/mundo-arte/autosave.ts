@@ -26,14 +26,19 @@ export function drawSvg(markup: string, width: number, height: number, done: (cv
   const img = new Image();
   img.onload = () => {
     URL.revokeObjectURL(url);
-    const cv = document.createElement('canvas');
-    cv.width = width;
-    cv.height = height;
-    const g = cv.getContext('2d');
-    if (!g) { done(null); return; }
-    g.fillStyle = '#ffffff';
-    g.fillRect(0, 0, width, height);
-    g.drawImage(img, 0, 0, width, height);
+    let cv: HTMLCanvasElement | null = document.createElement('canvas');
+    try {
+      cv.width = width;
+      cv.height = height;
+      const g = cv.getContext('2d');
+      if (g) {
+        g.fillStyle = '#ffffff';
+        g.fillRect(0, 0, width, height);
+        g.drawImage(img, 0, 0, width, height);
+      } else cv = null;
+    } catch {
+      cv = null;
+    }
     img.src = '';
     done(cv);
   };

@@ -4,6 +4,7 @@ import type { Ctx, TimerHandle } from '../../lorqui';
 import { native } from '../../core/native';
 import { toast } from '../../core/ui/dialogs';
 import { addStyle } from '../style';
+import { drawSvg, pngOf } from './autosave';
 import css from './toolkit.css?inline';
 
 export { addStyle };
@@ -149,28 +150,18 @@ export function svgToPng(
     // Some engines report a bad picture at once; the answer still comes after this call returns.
     queueMicrotask(() => done(url));
   };
-  const img = new Image();
-  img.onload = () => {
+  drawSvg(markup, width, height, (cv) => {
     let url = '';
-    try {
-      const cv = document.createElement('canvas');
-      cv.width = width;
-      cv.height = height;
-      const g = cv.getContext('2d');
-      if (g) {
-        g.fillStyle = '#ffffff';
-        g.fillRect(0, 0, width, height);
-        g.drawImage(img, 0, 0, width, height);
-        if (extra) extra(g, width, height);
-        url = cv.toDataURL('image/png');
+    if (cv) {
+      try {
+        if (extra) extra(cv.getContext('2d')!, width, height);
+        url = pngOf(cv);
+      } catch {
+        url = '';
       }
-    } catch {
-      url = '';
     }
     finish(url.startsWith('data:image/png') ? url : '');
-  };
-  img.onerror = () => finish('');
-  img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
+  });
 }
 
 /**
